@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { resetSingletonsForTest } from '../utils/singletons';
+
+afterEach(() => {
+  resetSingletonsForTest();
+});
