@@ -1,0 +1,5 @@
+package com.zandel.player;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
