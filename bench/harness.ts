@@ -1,0 +1,68 @@
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+import fs from 'node:fs';
+import { start, type RunningService } from '../local-service/src/server';
+
+export const root = path.resolve(import.meta.dirname, '..');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+export async function ensureBuilt(): Promise<void> {
+  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
+    execSync('npx vite build --mode dev --logLevel warn', { cwd: root, stdio: 'inherit' });
+  }
+}
+
+export async function startService(): Promise<RunningService> {
+  return start({
+    ports: { api: 0, cdn: 0, web: 0, app: 0 },
+    memoryDb: true,
+    testMode: true,
+    dataDir: path.join(root, '.service-data', 'bench'),
+    appDir: path.join(root, 'dist'),
+  });
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function phoneContext(browser: Browser, svc: RunningService): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const urls = svc.urls;
+  await ctx.addInitScript((u) => {
+    (window as unknown as { __ZANDEL_HOSTS__: unknown }).__ZANDEL_HOSTS__ = {
+      baseUrl: u.api,
+      cdnBaseUrl: u.cdn,
+      cookieDomainUrl: u.web,
+      statusCdnBaseUrl: u.cdn,
+      supportBaseUrl: u.web + '/support/',
+      privacyWebBaseUrl: u.web,
+    };
+  }, urls);
+  return ctx;
+}
+
+/** 4x CPU slowdown through the DevTools protocol, as a mid-range phone. */
+export async function throttle(page: Page, rate = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export function spread(xs: number[]): string {
+  const s = [...xs].sort((a, b) => a - b);
+  return `min ${s[0].toFixed(1)}, max ${s[s.length - 1].toFixed(1)}`;
+}
