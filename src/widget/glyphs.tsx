@@ -1,0 +1,58 @@
+import type { CSSProperties } from 'react';
+
+/** The solid icon-font glyphs the kit names by code point, drawn as inline SVG. */
+export type GlyphName = 'eye' | 'eyeSlash' | 'xmark' | 'check' | 'chevronDown';
+
+const PATHS: Record<GlyphName, { viewBox: string; d: string }> = {
+  // f06e
+  eye: {
+    viewBox: '0 0 576 512',
+    d: 'M288 64C160 64 58 150 16 256c42 106 144 192 272 192s230-86 272-192C518 150 416 64 288 64zm0 320a128 128 0 1 1 0-256 128 128 0 0 1 0 256zm0-200a72 72 0 1 0 0 144 72 72 0 0 0 0-144z',
+  },
+  // f070
+  eyeSlash: {
+    viewBox: '0 0 640 512',
+    d: 'M38 6 6 38l596 468 32-32-98-77c44-38 76-86 92-141C586 150 470 64 320 64c-56 0-108 12-152 34L38 6zm222 174 42 33a56 56 0 0 1 74 58l42 33A128 128 0 0 0 260 180zM62 256c18 48 50 92 92 126l68-54a128 128 0 0 1-6-84L120 170c-26 26-46 54-58 86zm258 192c40 0 78-8 112-22l-70-55a128 128 0 0 1-98-8l-72 57c40 18 82 28 128 28z',
+  },
+  // f00d
+  xmark: {
+    viewBox: '0 0 384 512',
+    d: 'M55 119a32 32 0 0 1 45-45l92 92 92-92a32 32 0 0 1 45 45l-92 92 92 92a32 32 0 0 1-45 45l-92-92-92 92a32 32 0 0 1-45-45l92-92-92-92z',
+  },
+  check: {
+    viewBox: '0 0 448 512',
+    d: 'M438 105a32 32 0 0 1 0 45L182 406a32 32 0 0 1-45 0L9 278a32 32 0 0 1 45-45l105 105 234-233a32 32 0 0 1 45 0z',
+  },
+  chevronDown: {
+    viewBox: '0 0 512 512',
+    d: 'M233 407 41 215a32 32 0 0 1 45-45l170 169 170-169a32 32 0 0 1 45 45L279 407a32 32 0 0 1-46 0z',
+  },
+};
+
+export function Glyph({
+  name,
+  size,
+  color,
+  style,
+  testId,
+}: {
+  name: GlyphName;
+  size: string;
+  color: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const p = PATHS[name];
+  return (
+    <svg
+      aria-hidden="true"
+      data-glyph={name}
+      data-testid={testId}
+      viewBox={p.viewBox}
+      style={{ height: size, width: 'auto', display: 'block', flex: 'none', ...style }}
+      fill={color}
+    >
+      <path d={p.d} />
+    </svg>
+  );
+}
