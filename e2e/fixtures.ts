@@ -19,7 +19,7 @@ export interface AppOptions {
   prefs?: Record<string, unknown>;
 }
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(import.meta.dirname, '..');
 
 export const test = base.extend<
   { svc: ServiceHandle; openApp: (opts?: AppOptions & { path?: string }) => Promise<Page> },

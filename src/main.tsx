@@ -4,7 +4,7 @@ import { F, setHostsForTest } from './flavors';
 import { StorageManagement } from './data/prefs/storage-management';
 import { LocaleUtils } from './utils/locale-utils';
 import { logger } from './logger';
-import { applyTestBootHooks } from './app/test-boot';
+import { applyTestBootHooks, seedPrefsForTest } from './app/test-boot';
 import { FirstScreen } from './app/first-screen';
 import './styles/base.css';
 
@@ -19,7 +19,7 @@ async function boot(): Promise<void> {
     rootEl.textContent = 'Zandel could not start: its settings could not be read. Please restart the app.';
     return;
   }
-  if (__TEST_HOOKS__) await applyPrefsSeed();
+  if (__TEST_HOOKS__) seedPrefsForTest();
   LocaleUtils.updateLocate();
   document.title = F.title;
   createRoot(rootEl).render(
@@ -27,11 +27,6 @@ async function boot(): Promise<void> {
       <FirstScreen />
     </StrictMode>,
   );
-}
-
-async function applyPrefsSeed(): Promise<void> {
-  const { seedPrefsForTest } = await import('./app/test-boot');
-  seedPrefsForTest();
 }
 
 void boot();
