@@ -9,6 +9,7 @@ import { openDb, type Db } from './db';
 import { TestControls, testMiddleware, mountTestRoutes, type HostName } from './test-controls';
 import type { ServiceContext, ServiceUrls } from './context';
 import { routeModules, schemaModules } from './routes/index';
+import { relayRequest, relayResponse } from './relay';
 
 export interface RunningService {
   readonly urls: ServiceUrls;
@@ -54,12 +55,12 @@ function mountApp(app: Hono, appDir: string): void {
     const file = path.resolve(root, '.' + rel);
     // Never serve outside the app folder.
     const inside = file === root || file.startsWith(root + path.sep);
-    let target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(root, 'index.html');
+    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(root, 'index.html');
     if (!fs.existsSync(target)) {
       return c.text('The app is not built yet: run the start command, which builds it first.', 503);
     }
+    // A missing file with an extension is a 404; other paths are app routes.
     if (path.extname(rel) !== '' && target.endsWith('index.html') && !rel.endsWith('index.html')) {
-      target = file;
       return c.text('Not found', 404);
     }
     const type = MIME[path.extname(target)] ?? 'application/octet-stream';
@@ -122,7 +123,11 @@ export async function start(overrides: Partial<ServiceConfig> = {}): Promise<Run
   const dispatch: Record<HostName, Hono> = apps;
   for (const name of Object.keys(apps) as HostName[]) {
     const front = new Hono();
-    front.all('*', (c) => dispatch[name].fetch(c.req.raw, c.env));
+    front.all('*', async (c) => {
+      const { request, relayed } = relayRequest(c.req.raw);
+      const res = await dispatch[name].fetch(request, c.env);
+      return relayed ? relayResponse(res) : res;
+    });
     const server = await listen(front, config.host, config.ports[name]);
     servers[name] = server;
     const port = (server.address() as AddressInfo).port;

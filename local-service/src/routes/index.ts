@@ -2,9 +2,12 @@ import type { RouteModule } from '../context';
 import type { SchemaModule } from '../db';
 import { statusRoutes } from './status';
 import { benchRoutes } from './bench';
+import { sessionRoutes } from './session';
+import { membersRoutes, membersSchemaModule } from './members';
 
 /** Every route module, registered in this order. Add one line per module. */
-export const routeModules: RouteModule[] = [statusRoutes, benchRoutes];
+// Members first: it binds the session store that later modules read.
+export const routeModules: RouteModule[] = [membersRoutes, statusRoutes, benchRoutes, sessionRoutes];
 
 /** Every schema module (tables and idempotent seed). */
-export const schemaModules: SchemaModule[] = [];
+export const schemaModules: SchemaModule[] = [membersSchemaModule];
