@@ -1,0 +1,11 @@
+export * from './json-tree';
+export { ConfigParseError } from './config-reader';
+export { cdnAddressOf, cdnImageAddressOf } from './cdn-url';
+export * from './zan-image';
+export * from './human-part';
+export * from './image-maker-config';
+export * from './image-maker-state';
+export * from './image-maker-rule';
+export * from './saver-operator';
+export * from './preview-info-repository';
+export * from './edit-availability';
