@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { FilePathError, MemoryFiles, relativeDataPath } from './files';
+import { WebDeviceLanguage } from './device-language';
+import { WebExternalLinks } from './external-links';
+
+describe('relativeDataPath', () => {
+  const root = '/data/user/0/app/files';
+  it.each([
+    ['.cookies/ie0_ps1', '.cookies/ie0_ps1'],
+    [`${root}/.cookies/x`, '.cookies/x'],
+    [`${root}/`, ''],
+    ['maker//./zandel_1.png', 'maker/zandel_1.png'],
+  ])('%s is %s', (path, rel) => {
+    expect(relativeDataPath(root, path)).toBe(rel);
+  });
+
+  it.each(['../shared_prefs/x.xml', 'maker/../../x', '/etc/passwd', `${root}-other/x`, 'file:///etc/passwd', 'a\\..\\b'])(
+    'refuses %s',
+    (path) => {
+      expect(() => relativeDataPath(root, path)).toThrow(FilePathError);
+    },
+  );
+});
+
+describe('MemoryFiles', () => {
+  it('writes, lists, reads and removes under the documents directory', async () => {
+    const files = new MemoryFiles('/docs');
+    expect(await files.documentsPath()).toBe('/docs');
+    await files.writeText('/docs/.cookies/a', 'cookie text');
+    await files.writeBytes('maker/zandel_1.png', new Uint8Array([137, 80, 78, 71]));
+    await files.mkdir('maker/empty');
+    expect(await files.list('')).toEqual(['.cookies', 'maker']);
+    expect(await files.list('maker')).toEqual(['empty', 'zandel_1.png']);
+    expect(await files.list('missing')).toEqual([]);
+    expect(await files.readText('.cookies/a')).toBe('cookie text');
+    expect([...(await files.readBytes('/docs/maker/zandel_1.png'))]).toEqual([137, 80, 78, 71]);
+
+    await files.writeText('.cookies/a', 'replaced');
+    expect(await files.readText('.cookies/a')).toBe('replaced');
+
+    await files.remove('.cookies');
+    expect([await files.exists('.cookies'), await files.exists('.cookies/a'), await files.exists('maker/zandel_1.png')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    await expect(files.readText('.cookies/a')).rejects.toThrow('does not exist');
+    await expect(files.remove('')).rejects.toThrow(FilePathError);
+  });
+});
+
+describe('WebDeviceLanguage', () => {
+  it('reads navigator.language and tells of a languagechange', async () => {
+    const spy = vi.spyOn(navigator, 'language', 'get').mockReturnValue('ja-JP');
+    const lang = new WebDeviceLanguage();
+    await lang.start();
+    expect(lang.current()).toBe('ja-JP');
+    const seen: string[] = [];
+    const off = lang.onChange((l) => seen.push(l));
+    spy.mockReturnValue('en-US');
+    window.dispatchEvent(new Event('languagechange'));
+    off();
+    spy.mockReturnValue('fr-FR');
+    window.dispatchEvent(new Event('languagechange'));
+    expect(seen).toEqual(['en-US']);
+    expect(lang.current()).toBe('fr-FR');
+    spy.mockRestore();
+  });
+});
+
+describe('WebExternalLinks', () => {
+  it('opens a new browsing context without an opener', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(new WebExternalLinks().open('https://a.example/')).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith('https://a.example/', '_blank', 'noopener');
+    open.mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    await expect(new WebExternalLinks().open('https://a.example/')).resolves.toBe(false);
+    open.mockRestore();
+  });
+});
