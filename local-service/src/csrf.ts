@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 
 /** The CSRF cookie of the dev flavour, which is the one the app talks to here. */
 export const CSRF_COOKIE = process.env.ZANDEL_CSRF_COOKIE ?? 'XSRF-DEV';
@@ -30,10 +30,23 @@ class MemoryStore implements SessionStore {
   }
 }
 
-let store: SessionStore = new MemoryStore();
+const fallback: SessionStore = new MemoryStore();
+const STORE_KEY = 'zandelSessionStore';
 
-export function bindSessionStore(next: SessionStore): void {
-  store = next;
+/**
+ * Binds a store to the requests of one host (per service instance, since tests run several
+ * services in one process). Install before the routes that read sessions.
+ */
+export function useSessionStore(next: SessionStore): MiddlewareHandler {
+  return async (c, goOn) => {
+    (c as unknown as { set(k: string, v: unknown): void }).set(STORE_KEY, next);
+    await goOn();
+  };
+}
+
+export function storeOf(c: Context): SessionStore {
+  const bound = (c as unknown as { get(k: string): unknown }).get(STORE_KEY) as SessionStore | undefined;
+  return bound ?? fallback;
 }
 
 export function randomToken(): string {
@@ -60,7 +73,7 @@ export function readCookies(c: Context): Map<string, string> {
 
 export function sessionIdOf(c: Context): string | undefined {
   const id = readCookies(c).get(SESSION_COOKIE);
-  return id && store.tokenOf(id) !== undefined ? id : undefined;
+  return id && storeOf(c).tokenOf(id) !== undefined ? id : undefined;
 }
 
 export function setSessionCookie(c: Context, sessionId: string, remember = false): void {
@@ -76,16 +89,20 @@ export function setCsrfCookie(c: Context, token: string): void {
   c.header('Set-Cookie', `${CSRF_COOKIE}=${encodeURIComponent(token)}; Path=/; SameSite=Lax`, { append: true });
 }
 
+/** The caller's session, made (and its cookie set) when there is none. */
+export function ensureSession(c: Context): { sessionId: string; token: string } {
+  const store = storeOf(c);
+  const id = sessionIdOf(c);
+  const token = id ? store.tokenOf(id) : undefined;
+  if (id && token) return { sessionId: id, token };
+  const fresh = store.create();
+  setSessionCookie(c, fresh.sessionId);
+  return fresh;
+}
+
 /** Makes sure the caller has a session and hands out its token in the CSRF cookie. */
 export function issueCsrf(c: Context): string {
-  let id = sessionIdOf(c);
-  let token = id ? store.tokenOf(id) : undefined;
-  if (!id || !token) {
-    const fresh = store.create();
-    id = fresh.sessionId;
-    token = fresh.token;
-    setSessionCookie(c, id);
-  }
+  const { token } = ensureSession(c);
   setCsrfCookie(c, token);
   return token;
 }
@@ -93,7 +110,7 @@ export function issueCsrf(c: Context): string {
 /** True when "X-Xsrf-Token" equals the token of the caller's session. */
 export function checkCsrf(c: Context): boolean {
   const id = sessionIdOf(c);
-  const expected = id ? store.tokenOf(id) : undefined;
+  const expected = id ? storeOf(c).tokenOf(id) : undefined;
   const given = c.req.header(CSRF_HEADER);
   if (!expected || !given) return false;
   const a = Buffer.from(expected);
