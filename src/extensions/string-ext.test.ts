@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageManagement } from '../data/prefs/storage-management';
 import { F, setHostsForTest } from '../flavors';
 import { StringExt } from './string-ext';
@@ -42,10 +42,8 @@ describe('link predicates', () => {
 });
 
 describe('with the stored language', () => {
-  const originalTz = process.env.TZ;
   afterEach(() => {
-    if (originalTz === undefined) delete process.env.TZ;
-    else process.env.TZ = originalTz;
+    vi.unstubAllEnvs();
   });
 
   it.each([
@@ -55,7 +53,7 @@ describe('with the stored language', () => {
     ['America/Los_Angeles', 'en', '2024-03-01 10:00:00', '02.29.2024'],
     ['UTC', 'en', 'yesterday', 'yesterday'],
   ])('infoDateString in %s with %s: %s gives %s', async (tz, lang, text, expected) => {
-    process.env.TZ = tz;
+    vi.stubEnv('TZ', tz);
     const sm = await StorageManagement.initForTest();
     sm.languageCode.value = lang;
     expect(StringExt.infoDateString(text)).toBe(expected);
