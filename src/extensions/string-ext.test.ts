@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageManagement } from '../data/prefs/storage-management';
-import { F, setHostsForTest } from '../flavors';
+import { F, Flavor, setFlavorForTest, setHostsForTest } from '../flavors';
 import { StringExt } from './string-ext';
 
 const site = 'https://zandel.example';
@@ -38,6 +38,19 @@ describe('link predicates', () => {
   ])('last segment of %s: permalink %j, maker id %j', (url, permalink, id) => {
     expect(StringExt.extractPermalink(url)).toBe(permalink);
     expect(StringExt.extractIdIMK(url)).toBe(id);
+  });
+});
+
+describe('isRequireAppCheck', () => {
+  it.each([
+    [undefined, '/app/api/config_image_maker/1/k', false],
+    [Flavor.dev, '/app/api/config_image_maker/1/k', false],
+    [Flavor.staging, '/app/api/config_image_maker/1/k', true],
+    [Flavor.production, '/app/api/config_image_maker/1/k', true],
+    [Flavor.production, '/app/api/image_maker/1/info.json', false],
+  ])('flavour %s, %s: %s', (flavor, path, expected) => {
+    setFlavorForTest(flavor);
+    expect(StringExt.isRequireAppCheck(path)).toBe(expected);
   });
 });
 

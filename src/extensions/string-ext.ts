@@ -1,6 +1,7 @@
 import { StorageManagement } from '../data/prefs/storage-management';
 import { F } from '../flavors';
 import { logger } from '../logger';
+import { isRequireAppCheck } from '../data/network/token-interceptor';
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -64,6 +65,10 @@ export const StringExt = {
     const m = pad(date.getMonth() + 1);
     const d = pad(date.getDate());
     return StorageManagement.instance.languageCode.value === 'en' ? `${m}.${d}.${y}` : `${y}.${m}.${d}`;
+  },
+  /** Whether a request path needs an attestation token (the API client's rule). */
+  isRequireAppCheck(path: string): boolean {
+    return isRequireAppCheck(path);
   },
   /** Links with a notice permalink point at the site's English notice page. */
   extractDataPermalinkToHref(html: string): string {

@@ -5,7 +5,7 @@ import { createAdapter } from './platform';
 
 /** The device's locale name ("ja-JP", "en_US" ...), read synchronously from a cache. */
 export interface DeviceLanguage {
-  /** Reads the locale for the first time; call once at start-up before `current`. */
+  /** Resolves once the first read of the device locale is done; await it at start-up. */
   start(): Promise<void>;
   current(): string;
   /** Tells of a changed locale; returns the unsubscribe. */
@@ -32,16 +32,14 @@ class Listeners {
 export class WebDeviceLanguage implements DeviceLanguage {
   private locale = browserLanguage();
   private readonly listeners = new Listeners();
-  private started = false;
 
-  async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    this.locale = browserLanguage();
+  constructor() {
     if (typeof window !== 'undefined') {
       window.addEventListener('languagechange', () => this.update(browserLanguage()));
     }
   }
+
+  async start(): Promise<void> {}
 
   private update(next: string): void {
     if (next === this.locale) return;
@@ -60,15 +58,18 @@ export class WebDeviceLanguage implements DeviceLanguage {
 
 /** Android has no change event in the web view: the tag is read again whenever the app resumes. */
 export class AndroidDeviceLanguage implements DeviceLanguage {
+  // The web view's language stands in until the first read of the device tag lands.
   private locale = browserLanguage();
   private readonly listeners = new Listeners();
-  private started = false;
+  private readonly first: Promise<void>;
 
-  async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    await this.refresh(false);
+  constructor() {
+    this.first = this.refresh(false);
     void App.addListener('resume', () => void this.refresh(true));
+  }
+
+  start(): Promise<void> {
+    return this.first;
   }
 
   private async refresh(notify: boolean): Promise<void> {
