@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FilePathError, MemoryFiles, relativeDataPath } from './files';
 import { WebDeviceLanguage } from './device-language';
 import { WebExternalLinks } from './external-links';
+import { CapacitorPreferencesStore } from './preferences';
 
 describe('relativeDataPath', () => {
   const root = '/data/user/0/app/files';
@@ -79,5 +80,26 @@ describe('WebExternalLinks', () => {
     });
     await expect(new WebExternalLinks().open('https://a.example/')).resolves.toBe(false);
     open.mockRestore();
+  });
+});
+
+describe('CapacitorPreferencesStore in a browser', () => {
+  it('keeps each value with its type and skips entries it cannot read', async () => {
+    localStorage.clear();
+    const store = new CapacitorPreferencesStore();
+    await store.set('play_count', { type: 'int', value: 3 });
+    await store.set('move_x', { type: 'double', value: 0 });
+    await store.set('zan_popup_readed', { type: 'stringList', value: ['1'] });
+    await store.set('gone', { type: 'bool', value: true });
+    await store.remove('gone');
+    localStorage.setItem('CapacitorStorage.damaged', '{not json');
+    localStorage.setItem('CapacitorStorage.foreign', '"just text"');
+
+    const loaded = await new CapacitorPreferencesStore().loadAll();
+    expect(Object.fromEntries(loaded)).toEqual({
+      play_count: { type: 'int', value: 3 },
+      move_x: { type: 'double', value: 0 },
+      zan_popup_readed: { type: 'stringList', value: ['1'] },
+    });
   });
 });
