@@ -1,8 +1,5 @@
 /**
- * A maker's configuration document, kept as the exact text the service sent: its objects
- * are keyed by numeric ids whose order matters, which a plain JSON decode would reorder.
- * Nothing is parsed when it is made, so a malformed document fails only where it is used.
+ * The maker configuration model is owned by the editor; the repository hands it the exact
+ * text of the document (its numeric keys keep their order only when read from the text).
  */
-export class ImageMakerConfig {
-  constructor(readonly source: string) {}
-}
+export { ImageMakerConfig } from '../../features/image_maker/model/image-maker-config';

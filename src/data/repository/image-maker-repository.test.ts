@@ -287,11 +287,19 @@ describe('maker summary and configuration', () => {
     expect((await repo.getImageMakerInfo(12)).exceptionOrUndefined?.statusCode).toBe(500);
   });
 
-  it('hands the configuration over as the exact text, however malformed', async () => {
-    const text = '{"cf": {"zeroConf": {"10": {}, "2": {}}}, "broken": ';
+  it('hands a malformed configuration over; it fails only when used', async () => {
+    await svc.fault({ path: '/app/api/config_image_maker/3/key-1', rawBody: '{"cf": {"w": 300, "broken": ' });
+    const r = await repo.getImageMakerConfig(3, 'key-1');
+    expect(r.isSuccess).toBe(true);
+    expect(() => r.valueOrUndefined!.size).toThrow();
+  });
+
+  it('keeps the document order of numeric keys, which a plain decode would sort', async () => {
+    const text = '{"cf": {"w": 300, "h": 400, "lyrList": {"10": 1, "2": 2, "7": 3}}}';
     await svc.fault({ path: '/app/api/config_image_maker/3/key-1', rawBody: text });
     const config = (await repo.getImageMakerConfig(3, 'key-1')).valueOrUndefined!;
-    expect(config.source).toBe(text);
+    expect(config.size).toEqual({ width: 300, height: 400 });
+    expect([...config.lyrList.keys()]).toEqual(['10', '2', '7']);
   });
 
   it.each([
