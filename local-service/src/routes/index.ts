@@ -4,10 +4,11 @@ import { statusRoutes } from './status';
 import { benchRoutes } from './bench';
 import { sessionRoutes } from './session';
 import { membersRoutes, membersSchemaModule } from './members';
+import { makerRoutes, makerSchema } from './makers';
 
 /** Every route module, registered in this order. Add one line per module. */
 // Members first: it binds the session store that later modules read.
-export const routeModules: RouteModule[] = [membersRoutes, statusRoutes, benchRoutes, sessionRoutes];
+export const routeModules: RouteModule[] = [membersRoutes, statusRoutes, benchRoutes, sessionRoutes, makerRoutes];
 
 /** Every schema module (tables and idempotent seed). */
-export const schemaModules: SchemaModule[] = [membersSchemaModule];
+export const schemaModules: SchemaModule[] = [membersSchemaModule, makerSchema];
