@@ -1,0 +1,146 @@
+import { useEffect, useRef } from 'react';
+import DOMPurify from 'dompurify';
+import { F } from '../flavors';
+import { logger } from '../logger';
+import { routeHtmlLink, type HtmlLinkDeps } from './html-link-router';
+import { useUiKitEnv } from './ui-kit-env-context';
+
+/** The server's HTML loses scripts, handlers, frames, forms and anything that could navigate by itself. */
+export function sanitizeServerHtml(content: string): string {
+  return DOMPurify.sanitize(content, {
+    FORBID_TAGS: [
+      'script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea',
+      'select', 'meta', 'link', 'base', 'portal', 'noscript',
+    ],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+/** A decimal number as the page's style expects it: 14 becomes "14.0". */
+export function decimalText(n: number): string {
+  const r = Math.round(n * 1000) / 1000;
+  return Number.isInteger(r) ? r.toFixed(1) : String(r);
+}
+
+/** Body text size of the page: 14 design units at the current screen width (capped like the app's unit). */
+export function htmlFontSize(viewportWidth: number): string {
+  return `${decimalText(14 * Math.min(viewportWidth / 375, 1.6))}px`;
+}
+
+const TEMPLATE = `  <!DOCTYPE html>
+<html lang="ja">
+<head>
+<meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; font-src data:">
+<style>
+* { font-family: 'Noto Sans', 'Noto Sans JP', 'Noto Sans CJK JP', 'Hiragino Sans', 'Hiragino Kaku Gothic ProN', Roboto, sans-serif; color: #333333; font-size: {{FONT_SIZE}}; font-weight: 300; }
+b { font-family: 'Noto Sans', 'Noto Sans JP', 'Noto Sans CJK JP', 'Hiragino Sans', 'Hiragino Kaku Gothic ProN', Roboto, sans-serif; color: #333333; font-size: {{FONT_SIZE}}; font-weight: 700; }
+img { width: 100vw; height: auto; }
+a { color: blue; text-decoration-color: blue; word-break: break-word; overflow-wrap: anywhere; }
+html, body { padding: 0px; margin: 0px; }
+</style>
+</head>
+<body>{{CONTENT}}</body>
+</html>`;
+
+/** The page the frame shows: the sanitised content in the template, then every size placeholder filled. */
+export function buildHtmlPage(content: string, fontSize: string): string {
+  return TEMPLATE.replace('{{CONTENT}}', () => sanitizeServerHtml(content)).replaceAll('{{FONT_SIZE}}', fontSize);
+}
+
+/**
+ * Server HTML in a sandboxed frame without script permission. The frame never navigates:
+ * each link activation is taken here and routed by the app.
+ */
+export function Html({ content, scrollResetKey }: { content: string; scrollResetKey?: unknown }) {
+  const env = useUiKitEnv();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const loaded = useRef(false);
+  const shownContent = useRef<string | null>(null);
+  const latestContent = useRef(content);
+  latestContent.current = content;
+  const deps = useRef<HtmlLinkDeps | null>(null);
+  deps.current = {
+    get isReview() {
+      return env.app.state.isReview;
+    },
+    get listZanIdSubmitMode() {
+      return env.app.state.listZanIdSubmitMode;
+    },
+    imageMaker: (id) => env.nav.imageMaker(id),
+    noticeBrowser: (p) => env.nav.noticeBrowser(p),
+    search: () => env.nav.search(),
+    pushDiscoveryPage: () => env.nav.pushDiscoveryPage(),
+    backToTopPage: () => env.nav.backToTopPage(),
+    launchExternal: (url) => env.launchExternal(url),
+    openInAppBrowser: (title, url) => env.nav.browser(title, url),
+  };
+
+  // The page is written once; later contents replace the body in place instead of reloading.
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    if (!loaded.current) {
+      if (shownContent.current === null) {
+        shownContent.current = content;
+        el.srcdoc = buildHtmlPage(content, htmlFontSize(window.innerWidth));
+      }
+      return;
+    }
+    if (shownContent.current === content) return;
+    const doc = el.contentDocument;
+    if (!doc?.body) return;
+    shownContent.current = content;
+    doc.body.innerHTML = sanitizeServerHtml(content).replaceAll('{{FONT_SIZE}}', htmlFontSize(window.innerWidth));
+  }, [content]);
+
+  useEffect(() => {
+    if (scrollResetKey === undefined) return;
+    frame.current?.contentWindow?.scrollTo(0, 0);
+  }, [scrollResetKey]);
+
+  const onLoad = () => {
+    const el = frame.current;
+    const doc = el?.contentDocument;
+    if (!el || !doc) return;
+    loaded.current = true;
+    if (shownContent.current !== latestContent.current && doc.body) {
+      shownContent.current = latestContent.current;
+      doc.body.innerHTML = sanitizeServerHtml(latestContent.current).replaceAll('{{FONT_SIZE}}', htmlFontSize(window.innerWidth));
+    }
+    const onActivate = (ev: Event) => {
+      const target = ev.target as Element | null;
+      const link = target?.closest?.('a[href], area[href]');
+      if (!link) return;
+      ev.preventDefault();
+      ev.stopPropagation();
+      const href = (link.getAttribute('href') ?? '').trim();
+      if (href.startsWith('#')) {
+        const id = decodeURIComponent(href.slice(1));
+        (id ? doc.getElementById(id) : doc.body)?.scrollIntoView();
+        return;
+      }
+      if (ev.type === 'auxclick' && (ev as MouseEvent).button !== 1) return;
+      if (deps.current) void routeHtmlLink(href, deps.current, F.storeUrl).catch((e) => logger.e('link routing failed', e));
+    };
+    doc.addEventListener('click', onActivate, true);
+    doc.addEventListener('auxclick', onActivate, true);
+    // Forms are sanitised away; refuse a submit anyway so the frame cannot navigate.
+    doc.addEventListener('submit', (e) => e.preventDefault(), true);
+  };
+
+  return (
+    <iframe
+      ref={frame}
+      title="content"
+      data-testid="html-view"
+      className="zan-html-frame"
+      sandbox="allow-same-origin"
+      referrerPolicy="no-referrer"
+      onLoad={onLoad}
+      style={{ height: '100%', minHeight: 40 }}
+    />
+  );
+}

@@ -1,0 +1,129 @@
+import type { CSSProperties } from 'react';
+import { useState } from 'react';
+import { useWatch } from '../hooks/use-notifier';
+import { useKitRoute, useUiKitEnv } from './ui-kit-env-context';
+import { ZanBackButton } from './zan-back-button';
+import { assetUrl, u, uh } from './units';
+
+const AMBER = '#FFB00B';
+
+function IconButton({ src, label, onTap, w, h, style }: { src: string; label: string; onTap: () => void; w: number; h: number; style?: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={`appbar-${label}`}
+      className="zan-reset-button zan-tap"
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', flex: 'none', ...style }}
+    >
+      <img src={assetUrl(src)} alt="" style={{ width: uh(w), height: uh(h) }} />
+    </button>
+  );
+}
+
+/** The amber header: menu, logo, search, discovery and login or logout, with an optional back row. */
+export function ZanAppBar({
+  onBack,
+  hideBackButton = false,
+  onOpenDrawer,
+}: {
+  onBack?: () => void;
+  hideBackButton?: boolean;
+  onOpenDrawer?: () => void;
+}) {
+  const env = useUiKitEnv();
+  const route = useKitRoute();
+  const isLoggedIn = useWatch(env.app, (s) => s.isLoggedIn);
+  // Review mode as it was when the bar was built.
+  const [isReview] = useState(() => env.app.state.isReview);
+  const { nav } = env;
+
+  const login = () => {
+    const name = route.name;
+    if (name && name !== '/login' && name !== '/register') env.returnRoute.set(name);
+    nav.login();
+  };
+  const back = () => {
+    if (onBack) return onBack();
+    if (!nav.maybePop()) nav.backToTopPage();
+  };
+
+  return (
+    <header data-testid="app-bar" style={{ flex: 'none', background: '#FFFFFF', position: 'relative', zIndex: 2 }}>
+      <div style={{ height: 'env(safe-area-inset-top, 0px)', background: AMBER }} />
+      <div style={{ height: uh(40), background: AMBER, display: 'flex', alignItems: 'center' }}>
+        <IconButton
+          src="assets/images/header/header_menubars_icon.svg"
+          label="menu"
+          w={30}
+          h={26}
+          onTap={() => (onOpenDrawer ? onOpenDrawer() : nav.openDrawer())}
+          style={{ marginLeft: u(10) }}
+        />
+        <IconButton
+          src="assets/images/header/header_logo.svg"
+          label="logo"
+          w={78}
+          h={24}
+          onTap={() => {
+            env.returnRoute.reset();
+            nav.backToTopPage();
+          }}
+          style={{ marginLeft: u(15) }}
+        />
+        <span style={{ flex: 1 }} />
+        <IconButton
+          src="assets/images/header/header_search_icon.svg"
+          label="search"
+          w={24}
+          h={24}
+          onTap={() => {
+            nav.search();
+            env.track('searchHeader');
+          }}
+          style={{ marginLeft: u(12) }}
+        />
+        {!isReview && (
+          <IconButton
+            src="assets/images/header/header_discovery_icon.svg"
+            label="discovery"
+            w={24}
+            h={24}
+            onTap={() => {
+              nav.pushDiscoveryPage();
+              env.track('discoveryHeader');
+            }}
+            style={{ marginLeft: u(15) }}
+          />
+        )}
+        {isLoggedIn ? (
+          <IconButton
+            src="assets/images/header/header_logout.svg"
+            label="logout"
+            w={24}
+            h={24}
+            onTap={() => void env.logout()}
+            style={{ marginLeft: u(15), marginRight: u(15.5) }}
+          />
+        ) : (
+          <IconButton
+            src="assets/images/header/header_login_icon.svg"
+            label="login"
+            w={24}
+            h={24}
+            onTap={login}
+            style={{ marginLeft: u(15), marginRight: u(15.5) }}
+          />
+        )}
+      </div>
+      {!hideBackButton && (
+        <div style={{ padding: `${u(5)} ${u(18)}`, display: 'flex' }}>
+          <button type="button" data-testid="appbar-back" className="zan-reset-button zan-tap" onClick={back}>
+            <ZanBackButton icon="assets/icons/ic_black_button_back.svg" color="#333333" />
+          </button>
+        </div>
+      )}
+    </header>
+  );
+}
