@@ -1,0 +1,81 @@
+import { useEffect, useMemo } from 'react';
+import { useWatch } from '../hooks/use-notifier';
+import { LocalizationProvider } from '../l10n/app-localizations';
+import { followDeviceLanguage } from '../l10n/follow-device-language';
+import { logger } from '../logger';
+import type { AppNavigator } from '../navigator/app-navigator';
+import { HistorySync } from '../navigator/history-sync';
+import { AppNavigatorProvider } from '../navigator/navigator-context';
+import { NavigatorView } from '../navigator/navigator-view';
+import { appLifecycleAdapter, type AppLifecycle } from '../platform/app-lifecycle';
+import { backButtonAdapter, type BackButton } from '../platform/back-button';
+import { deviceLanguageAdapter, type DeviceLanguage } from '../platform/device-language';
+import { isNativePlatform } from '../platform/platform';
+import { UiKitEnvProvider } from '../widget/ui-kit-env-context';
+import type { UiKitEnv } from '../widget/ui-kit-env';
+import { AuthenPageManagement } from './authen-page-management';
+import type { AppVM } from './app-vm';
+import { createKitEnv } from './kit-env';
+
+export interface AppShellProps {
+  readonly appVM: AppVM;
+  readonly navigator: AppNavigator;
+  /** The shared views' access to the app; made from the two above when absent. */
+  readonly kitEnv?: UiKitEnv;
+  /** Device facilities; the installed adapters when absent (tests pass their own). */
+  readonly platform?: {
+    readonly lifecycle?: AppLifecycle;
+    readonly backButton?: BackButton;
+    readonly deviceLanguage?: DeviceLanguage;
+    /** Mirror the stack into the browser's history (the web build); off on Android. */
+    readonly history?: boolean;
+  };
+}
+
+/** The Android back button: a pop with the page's refusals; leaving the app from the first page. */
+export function handleBackButton(navigator: AppNavigator, backButton: BackButton): void {
+  const outcome = navigator.maybePop();
+  if (outcome === 'root') backButton.exitApp();
+  else logger.d(`back button: ${outcome}`);
+}
+
+/**
+ * The app's page stack inside the language scope: the root view mounts this. It follows the
+ * device language, the app's foreground state, the Android back button and the browser's back.
+ */
+export function AppShell({ appVM, navigator, kitEnv, platform = {} }: AppShellProps) {
+  const locale = useWatch(appVM.notifier, (s) => s.currentLocale);
+  const env = useMemo(
+    () => kitEnv ?? createKitEnv({ appVM, navigator, returnRoute: AuthenPageManagement.instance }),
+    [kitEnv, appVM, navigator],
+  );
+  const lifecycle = platform.lifecycle ?? appLifecycleAdapter.get();
+  const back = platform.backButton ?? backButtonAdapter.get();
+  const language = platform.deviceLanguage ?? deviceLanguageAdapter.get();
+  const history = platform.history ?? !isNativePlatform();
+
+  useEffect(() => followDeviceLanguage(appVM, language), [appVM, language]);
+
+  useEffect(() => {
+    const stack = navigator.stack;
+    stack.setForeground(lifecycle.isForeground);
+    return lifecycle.onChange((fg) => stack.setForeground(fg));
+  }, [navigator, lifecycle]);
+
+  useEffect(() => back.onBack(() => handleBackButton(navigator, back)), [navigator, back]);
+
+  useEffect(() => {
+    if (!history || typeof window === 'undefined') return;
+    return new HistorySync(navigator.stack, window).start();
+  }, [navigator, history]);
+
+  return (
+    <LocalizationProvider locale={locale}>
+      <UiKitEnvProvider env={env}>
+        <AppNavigatorProvider navigator={navigator}>
+          <NavigatorView stack={navigator.stack} />
+        </AppNavigatorProvider>
+      </UiKitEnvProvider>
+    </LocalizationProvider>
+  );
+}

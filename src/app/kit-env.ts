@@ -1,0 +1,67 @@
+import type { AppNavigator } from '../navigator/app-navigator';
+import { Notifier } from '../utils/notifier';
+import { createStandaloneEnv, initialKitAppState, type KitAppState, type UiKitEnv } from '../widget/ui-kit-env';
+import type { AppState } from './app-state';
+import type { AppVM } from './app-vm';
+
+export interface KitEnvSources {
+  readonly appVM: AppVM;
+  readonly navigator: AppNavigator;
+  readonly returnRoute: { routeName: string; resetRouteName(): void };
+  /** Review mode of a configuration (false when not given). */
+  readonly isReview?: (config: AppState['appConfig']) => boolean;
+  /** Whatever else the root view wires (configuration reload, probe, connectivity, ...). */
+  readonly overrides?: Partial<UiKitEnv>;
+}
+
+function project(s: AppState, isReview: (c: AppState['appConfig']) => boolean, prev: KitAppState): KitAppState {
+  return {
+    ...prev,
+    isLoggedIn: s.isLoggedIn,
+    isRefreshTopPage: s.isRefreshTopPage,
+    didRefreshDataLoggedIn: s.didRefreshDataLoggedIn,
+    onRefreshNetworkAvailable: s.onRefreshNetworkAvailable,
+    isReview: isReview(s.appConfig),
+    listZanIdSubmitMode: s.listZanIdSubmitMode,
+  };
+}
+
+/**
+ * The shared views' window on the app: the app state's fields they watch, kept in step,
+ * and the navigator's operations judged against the page on top.
+ */
+export function createKitEnv({ appVM, navigator, returnRoute, isReview = () => false, overrides = {} }: KitEnvSources): UiKitEnv {
+  const app = new Notifier<KitAppState>(project(appVM.state, isReview, initialKitAppState));
+  appVM.notifier.subscribe((s) => {
+    app.state = project(s, isReview, app.state);
+  });
+  const top = () => navigator.stack.topPage;
+  return createStandaloneEnv({
+    app,
+    nav: {
+      backToTopPage: () => navigator.backToTopPage(top()),
+      login: () => navigator.login(top()),
+      search: (o) => void navigator.search(top(), { keyword: o?.keyword }),
+      pushDiscoveryPage: () => void navigator.pushDiscoveryPage(top()),
+      browser: (title, url) => void navigator.browser(top(), title, url),
+      imageMaker: (id) => void navigator.imageMaker(top(), id),
+      noticeBrowser: (permalink) => void navigator.noticeBrowser(top(), permalink),
+      listBlockUser: (o) => void navigator.listBlockUser(top(), o),
+      maybePop: () => navigator.maybePop() === 'popped',
+      openDrawer: () => {},
+      showDialog: navigator.showDialog,
+    },
+    showLoading: () => appVM.showLoading(),
+    hideLoading: () => appVM.hideLoading(),
+    updateNetworkAvailableState: (v) => appVM.updateNetworkAvailableState(v),
+    logout: () => appVM.logout(),
+    returnRoute: {
+      get: () => returnRoute.routeName,
+      set: (n) => {
+        returnRoute.routeName = n;
+      },
+      reset: () => returnRoute.resetRouteName(),
+    },
+    ...overrides,
+  });
+}

@@ -1,0 +1,69 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { AppShell } from '../app/app-shell';
+import { AppVM } from '../app/app-vm';
+import { createFakeAppVMDeps } from '../app/app-vm-fakes';
+import { ManualLifecycle } from '../platform/app-lifecycle';
+import { ManualBackButton } from '../platform/back-button';
+import { deviceLanguageAdapter, FakeDeviceLanguage } from '../platform/device-language';
+import { AppNavigator, type NavigatorEvent } from './app-navigator';
+import { useAppNavigator } from './navigator-context';
+import { useRouteEntry } from './navigator-view';
+import { PageStack, type RouteSpec } from './page-stack';
+import { Routes } from './routes';
+
+/** A page whose buttons call the navigator with the page's own entry. */
+export function ProbePage({ label, actions = {} }: { label: string; actions?: Record<string, (nav: AppNavigator, ctx: ReturnType<typeof useRouteEntry>) => unknown> }) {
+  const nav = useAppNavigator();
+  const ctx = useRouteEntry();
+  return (
+    <div>
+      <h1>{label}</h1>
+      {Object.entries(actions).map(([name, run]) => (
+        <button key={name} type="button" onClick={() => void run(nav, ctx)}>
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function probe(name: string | undefined, label: string, actions?: Parameters<typeof ProbePage>[0]['actions']): RouteSpec {
+  return { name, kind: 'plain', build: () => <ProbePage label={label} actions={actions} /> };
+}
+
+/** The shell over a fresh stack with fakes for everything outside the navigator. */
+export function renderShell(options: { history?: boolean; locale?: string; signedIn?: boolean } = {}) {
+  const device = new FakeDeviceLanguage(options.locale ?? 'en_US');
+  deviceLanguageAdapter.set(device);
+  const fake = createFakeAppVMDeps();
+  const appVM = new AppVM(fake.deps);
+  if (options.signedIn) appVM.setLoggedIn();
+  const events: NavigatorEvent[] = [];
+  const launched: string[] = [];
+  const blocked: number[] = [];
+  const stack = new PageStack(Routes.top());
+  const navigator = new AppNavigator({
+    stack,
+    track: (e) => void events.push(e),
+    isSignedIn: () => appVM.state.isLoggedIn,
+    updateBlockUser: (id) => {
+      blocked.push(id);
+      void appVM.updateBlockUser(id);
+    },
+    launchURL: (u) => void launched.push(u),
+    webBaseUrl: () => 'https://web.zandel.test',
+  });
+  const lifecycle = new ManualLifecycle();
+  const backButton = new ManualBackButton();
+  const view = render(
+    <StrictMode>
+      <AppShell appVM={appVM} navigator={navigator} platform={{ lifecycle, backButton, deviceLanguage: device, history: options.history ?? false }} />
+    </StrictMode>,
+  );
+  const run = (fn: () => unknown) =>
+    act(() => {
+      void fn();
+    });
+  return { ...view, appVM, fake, navigator, stack, events, launched, blocked, lifecycle, backButton, device, run };
+}
