@@ -207,7 +207,7 @@ export class ImageMakerState implements ImageMakerStateFields {
     for (const key of FIELD_ORDER) {
       let v: unknown = fields[key];
       if (MAP_FIELDS.has(key)) v = frozenMap(v as ReadonlyMap<number, unknown>);
-      else if (Array.isArray(v)) v = Object.freeze([...v]);
+      else if (Array.isArray(v) && !Object.isFrozen(v)) v = Object.freeze([...v]);
       Object.defineProperty(this, key, { value: v, enumerable: true });
     }
   }
