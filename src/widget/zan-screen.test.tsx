@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderKit } from './testing/render-kit';
-import { createStandaloneEnv, initialKitAppState, type KitAppState } from './ui-kit-env';
+import { createStandaloneEnv, initialKitAppState, type KitAppState, type UiKitEnv } from './ui-kit-env';
 import { Notifier } from '../utils/notifier';
 import { ZanScreen } from './zan-screen';
 
 function setup(
-  opts: { route?: { name?: string; isFocused?: boolean }; state?: Partial<KitAppState>; onRefresh?: () => Promise<unknown>; env?: Parameters<typeof renderKit>[1]['env'] } = {},
+  opts: { route?: { name?: string; isFocused?: boolean }; state?: Partial<KitAppState>; onRefresh?: () => Promise<unknown>; env?: Partial<UiKitEnv> } = {},
 ) {
   const app = new Notifier<KitAppState>({ ...initialKitAppState, ...opts.state });
   const h = renderKit(<ZanScreen body={<p>page</p>} onRefresh={opts.onRefresh} />, { route: opts.route, env: { app, ...opts.env } });
