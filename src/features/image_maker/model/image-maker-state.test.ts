@@ -159,6 +159,9 @@ describe('record behaviour', () => {
     expect(t.isLoading).toBe(true);
     expect(t.imageMakerConfig).toBe(s.imageMakerConfig);
     expect(t.selectedItemInTab).toBe(s.selectedItemInTab);
+    // Views watching the shared lists by identity are not told of unrelated changes.
+    expect(t.humanParts).toBe(s.humanParts);
+    expect(t.menuParts).toBe(s.menuParts);
   });
 
   it('hands out maps that cannot be changed in place', () => {
