@@ -11,6 +11,7 @@ import { useAppNavigator } from './navigator-context';
 import { useRouteEntry } from './navigator-view';
 import { PageStack, type RouteSpec } from './page-stack';
 import { Routes } from './routes';
+import { StorageManagement } from '../data/prefs/storage-management';
 
 /** A page whose buttons call the navigator with the page's own entry. */
 export function ProbePage({ label, actions = {} }: { label: string; actions?: Record<string, (nav: AppNavigator, ctx: ReturnType<typeof useRouteEntry>) => unknown> }) {
@@ -33,7 +34,8 @@ export function probe(name: string | undefined, label: string, actions?: Paramet
 }
 
 /** The shell over a fresh stack with fakes for everything outside the navigator. */
-export function renderShell(options: { history?: boolean; locale?: string; signedIn?: boolean } = {}) {
+export function renderShell(options: { history?: boolean; locale?: string; signedIn?: boolean; language?: 'ja' | 'en' } = {}) {
+  if (options.language) StorageManagement.instance.languageCode.value = options.language;
   const device = new FakeDeviceLanguage(options.locale ?? 'en_US');
   deviceLanguageAdapter.set(device);
   const fake = createFakeAppVMDeps();
