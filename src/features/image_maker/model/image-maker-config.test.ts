@@ -53,7 +53,7 @@ describe('ImageMakerConfig of the sample document', () => {
       [101, false, cdn('/thumb/i101.png')],
       [102, false, F.cdnBaseUrl],
     ]);
-    const [empty, i101, i102] = p.items;
+    const [empty, i101] = p.items;
     expect(empty.images.size).toBe(0);
     expect([...i101.images.keys()]).toEqual([1, 2]);
     expect(
