@@ -23,12 +23,19 @@ export interface NetworkOptions {
   readonly apiHandle?: ApiHandle;
 }
 
+let latest: Network | undefined;
+
+/** The network made last (the app's, once the container exists); for test hooks only. */
+export function latestNetwork(): Network | undefined {
+  return latest;
+}
+
 /** The long-lived API and CDN clients; made once at start-up and kept for the run. */
 export function createNetwork(options: NetworkOptions = {}): Network {
   const cookieJar = options.cookieJar ?? new PersistCookieJar();
   const apiHandle = options.apiHandle ?? new ApiHandle();
   const apiClient = new HttpClient({
-    baseUrl: F.baseUrl,
+    baseUrl: () => F.baseUrl,
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
     // Every status reaches the interceptors, which store its cookies and turn non-2xx into errors.
@@ -37,12 +44,14 @@ export function createNetwork(options: NetworkOptions = {}): Network {
     transport: options.transport,
   });
   const cdnClient = new HttpClient({
-    baseUrl: F.cdnBaseUrl,
+    baseUrl: () => F.cdnBaseUrl,
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
     transport: options.transport,
   });
-  return { apiClient, cdnClient, cookieJar, apiHandle };
+  const network = { apiClient, cdnClient, cookieJar, apiHandle };
+  if (__TEST_HOOKS__) latest = network;
+  return network;
 }
 
 /**

@@ -75,7 +75,7 @@ export interface Interceptor {
 
 export interface HttpClientOptions {
   /** Origin (and optional path prefix) that relative paths are joined to; "" for none. */
-  readonly baseUrl?: string;
+  readonly baseUrl?: string | (() => string);
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
   /** Which statuses the client accepts itself; the default takes 200 to 299. */
@@ -88,11 +88,18 @@ export interface HttpClientOptions {
 /** The full address of a request, its query included. */
 export function requestUrl(request: Pick<HttpRequest, 'baseUrl' | 'path' | 'query'>): string {
   const url = new URL(isAbsolute(request.path) ? request.path : `${request.baseUrl}${request.path}`);
+  const added = new URLSearchParams();
   for (const [k, v] of Object.entries(request.query)) {
     if (v === undefined) continue;
-    url.searchParams.set(k, String(v));
+    added.set(k, String(v));
   }
-  return url.toString();
+  const extra = added.toString();
+  if (extra === '') return url.toString();
+  // Appended, not merged: a query already in the path (a provider's callback) goes on as given.
+  url.hash = '';
+  const base = url.toString();
+  const joint = base.endsWith('?') ? '' : url.search === '' ? '?' : '&';
+  return `${base}${joint}${extra}`;
 }
 
 export const defaultValidateStatus = (status: number): boolean => status >= 200 && status < 300;
@@ -141,18 +148,23 @@ function decodeBody(raw: TransportResponse, type: ResponseType): unknown {
 
 /** A small HTTP client over a transport, with base URL, time-outs and an interceptor chain. */
 export class HttpClient {
-  readonly baseUrl: string;
+  private readonly base: () => string;
   private readonly timeouts: TransportTimeouts;
   private readonly validateStatus: (status: number) => boolean;
   private readonly interceptors: readonly Interceptor[];
   private readonly transport?: Transport;
 
   constructor(options: HttpClientOptions = {}) {
-    this.baseUrl = (options.baseUrl ?? '').replace(/\/+$/, '');
+    const base = options.baseUrl ?? '';
+    this.base = typeof base === 'function' ? base : () => base;
     this.timeouts = { connectMs: options.connectTimeoutMs, receiveMs: options.receiveTimeoutMs };
     this.validateStatus = options.validateStatus ?? defaultValidateStatus;
     this.interceptors = options.interceptors ?? [];
     this.transport = options.transport;
+  }
+
+  get baseUrl(): string {
+    return this.base().replace(/\/+$/, '');
   }
 
   get<T = unknown>(path: string, opts?: RequestOptions): Promise<HttpResponse<T>> {
