@@ -24,8 +24,11 @@ describe('edit availability', () => {
       { moveUp: true, moveDown: true, moveRight: true, rotateLeft: true, rotateRight: true, scaleUp: true }],
     ['two steps right of a limit of 2: only left stays', { selectedPartId: 1, moveInfo: new Map([[1, Offset.of(2, 0)]]) },
       { moveLeft: true, moveUp: true, moveDown: true, moveRight: false, rotateLeft: true, rotateRight: true, scaleUp: true }],
-    ['fractional moves count by their whole steps toward zero', { selectedPartId: 1, moveInfo: new Map([[1, Offset.of(1.9, -1.5)]]) },
-      { moveLeft: true, moveRight: true, moveUp: false, moveDown: true, rotateLeft: true, rotateRight: true, scaleUp: true }],
+    // 1.9 counts as 1 (not 2) and -0.5 as 0 (not -1).
+    ['fractional moves count by their whole steps toward zero', { selectedPartId: 1, moveInfo: new Map([[1, Offset.of(1.9, -0.5)]]) },
+      { moveLeft: true, moveRight: true, moveUp: true, moveDown: true, rotateLeft: true, rotateRight: true, scaleUp: true }],
+    ['a move of -1.5 steps counts as -1', { selectedPartId: 1, moveInfo: new Map([[1, Offset.of(0, -1.5)]]) },
+      { moveRight: true, moveUp: false, moveDown: true, rotateLeft: true, rotateRight: true, scaleUp: true }],
     ['rotation at its limits', { selectedPartId: 1, rotateInfo: sel({ 1: -2 }) },
       { rotateLeft: false, rotateRight: true, moveUp: true, moveDown: true, moveRight: true, scaleUp: true }],
     ['scale at its largest number: only minus', { selectedPartId: 1, scaleInfo: sel({ 1: 2 }) },

@@ -99,6 +99,15 @@ describe('ImageMakerRule.execAll', () => {
     expect(selection(ImageMakerRule.execAll(stateOf(d)))).toEqual({ 1: 0 });
   });
 
+  it('judges every group on the selection it was given, not on fallbacks set by earlier rules', () => {
+    // Rule "1" shows part 2 as its fallback; rule "2" still sees part 2 as empty and shows part 3.
+    const d: DocSpec = {
+      parts: [{ pId: 1, isRmv: 1, items: [11] }, { pId: 2, isRmv: 1, items: [21] }, { pId: 3, isRmv: 1, items: [31] }],
+      ruleList: [['1', { list: [1], pId: 2 }], ['2', { list: [2], pId: 3 }]],
+    };
+    expect(selection(ImageMakerRule.execAll(stateOf(d)))).toEqual({ 2: 21, 3: 31 });
+  });
+
   it('returns the state unchanged without a configuration', () => {
     const s = ImageMakerState.of({ selectedItemInTab: sel({ 1: 1 }) });
     expect(ImageMakerRule.execAll(s)).toBe(s);
