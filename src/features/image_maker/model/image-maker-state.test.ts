@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deepEqual } from '../../../utils/equality';
 import { sel, stateOf, type DocSpec } from './__fixtures__/maker-builder';
 import { isRotateLeftEnabled, isRotateRightEnabled, isSpaceDownEnabled, isSpaceUpEnabled, scaleInfoOf } from './edit-availability';
 import { ImageMakerState, Offset, RandomTransformConfig, sameDrawItems } from './image-maker-state';
@@ -146,6 +147,9 @@ describe('record behaviour', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.equals(b.copyWith({ moveInfo: new Map([[1, Offset.of(1, 3)]]) }))).toBe(false);
     expect(a.equals(b.copyWith({ isLoading: true }))).toBe(false);
+    // Reading a derived value leaves the record as it was, also for a generic deep comparison.
+    void a.drawItems;
+    expect(deepEqual(a, b)).toBe(true);
     // Configurations and parts compare by identity: the same document read twice is another maker.
     const other = stateOf(doc);
     expect(base.equals(other.copyWith({ humanParts: base.humanParts, menuParts: base.menuParts, scaleTable: base.scaleTable }))).toBe(false);

@@ -167,6 +167,9 @@ const INITIAL: ImageMakerStateFields = {
   bookmarkError: undefined,
 };
 
+// Kept beside the record rather than on it, so the record's own fields are only its data.
+const drawItemsCache = new WeakMap<ImageMakerState, readonly HumanPartItem[]>();
+
 /**
  * The maker editor's one immutable state record, with value equality and the pure reads the
  * views, the rules, the autosave and the edit controls share. Maps are never changed in
@@ -201,8 +204,6 @@ export class ImageMakerState implements ImageMakerStateFields {
   declare readonly isAddToBookmark: boolean;
   declare readonly bookmarkError: MakerErrorEvent | undefined;
 
-  private _drawItems?: readonly HumanPartItem[];
-
   private constructor(fields: ImageMakerStateFields) {
     for (const key of FIELD_ORDER) {
       let v: unknown = fields[key];
@@ -210,6 +211,7 @@ export class ImageMakerState implements ImageMakerStateFields {
       else if (Array.isArray(v) && !Object.isFrozen(v)) v = Object.freeze([...v]);
       Object.defineProperty(this, key, { value: v, enumerable: true });
     }
+    Object.freeze(this);
   }
 
   static initial(): ImageMakerState {
@@ -354,16 +356,18 @@ export class ImageMakerState implements ImageMakerStateFields {
 
   /** One item per part that shows a real item, in configuration order. */
   get drawItems(): readonly HumanPartItem[] {
-    if (this._drawItems === undefined) {
+    let items = drawItemsCache.get(this);
+    if (items === undefined) {
       const out: HumanPartItem[] = [];
       for (const part of this.imageMakerConfig?.parts ?? []) {
         const id = this.selectedItemInTab.get(part.pId) ?? part.zeroItmId;
         const item = part.items.find((i) => i.itmId === id);
         if (item && !item.isEmpty) out.push(item);
       }
-      this._drawItems = Object.freeze(out);
+      items = Object.freeze(out);
+      drawItemsCache.set(this, items);
     }
-    return this._drawItems;
+    return items;
   }
 
   /** The images of the part's current item in the part's current colour, or none. */
