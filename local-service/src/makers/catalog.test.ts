@@ -46,6 +46,8 @@ describe('sample catalogue', () => {
     expect(new Set(makers.flatMap((m) => m.tags)).size).toBeGreaterThan(8);
     expect(new Set(makers.map((m) => m.terms.join(''))).size).toBeGreaterThan(3);
     expect(new Set(makers.map((m) => m.releaseKey)).size).toBe(makers.length);
+    const shown = makers.filter((m) => !m.isPrivate);
+    expect(new Set(shown.map((m) => m.titleEn)).size).toBe(shown.length);
     expect(makers.every((m) => CREATORS.some((c) => c.id === m.creatorId))).toBe(true);
   });
 

@@ -369,7 +369,8 @@ function buildMaker(index: number): MakerSeed {
   const bench = id === BENCH_MAKER_ID;
   const rect = !bench && id % 3 === 2;
   const [adjJa, adjEn] = ADJECTIVES[index % ADJECTIVES.length];
-  const [nounJa, nounEn] = NOUNS[(index * 5 + 3) % NOUNS.length];
+  // Shifting the noun every round of adjectives keeps every title distinct.
+  const [nounJa, nounEn] = NOUNS[(index + Math.floor(index / ADJECTIVES.length) * 3) % NOUNS.length];
   const isPrivate = PRIVATE_MAKER_IDS.includes(id);
   const titleJa = bench ? 'サンプルメーカー' : `${adjJa}${nounJa}メーカー`;
   const titleEn = bench ? 'Sample Maker' : `${adjEn} ${nounEn} Maker`;
