@@ -7,6 +7,7 @@ import { appCheckAdapter, SimulatedAppCheck } from '../../platform/app-check';
 import { handleError } from './exception/handle-error';
 import { createTestNetwork, type TestNetwork } from './testing';
 import { HttpClientError } from './http-client-error';
+import { ManualClock } from '../../test/manual-clock';
 
 let svc: LocalService;
 let net: TestNetwork;
@@ -154,6 +155,20 @@ describe('App Check header', () => {
 });
 
 describe('transport failures', () => {
+  it('fails an answer that is late past the receive time-out once the connection is open', async () => {
+    const clock = new ManualClock();
+    const slow = await createTestNetwork(svc.urls, { clock });
+    await svc.fault({ path: '/app/api/discovery', delayMs: 3000, times: 1 });
+    const p = slow.apiClient.get('/app/api/discovery');
+    while ((await svc.requests('/app/api/discovery')).length === 0) {
+      // the service has the request, so the connection is open
+    }
+    clock.advance(30_000);
+    const e = await failure(p);
+    expect(e.kind).toBe('receiveTimeout');
+    expect(handleError(e).statusCode).toBe(-1);
+  });
+
   it('maps a dropped connection to the no-network error', async () => {
     await svc.fault({ path: '/app/api/search', drop: true });
     const e = await failure(net.apiClient.get('/app/api/search'));
