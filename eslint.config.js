@@ -28,13 +28,19 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-this-alias': ['error', { allowedNames: ['sim'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-explicit-any': 'warn',
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
-      '@typescript-eslint/no-explicit-any': 'warn',
-      'no-empty-pattern': 'off',
     },
   },
   {
@@ -55,7 +61,7 @@ export default tseslint.config(
           zones: featureDirs().map((f) => ({
             target: `./src/features/${f}`,
             from: './src/features',
-            except: [`./${f}`, './ads', './loading', ...featureDirs().map((g) => `./${g}/index.ts`)],
+            except: [...new Set([`./${f}`, './ads', './loading', ...featureDirs().filter((g) => g !== f).map((g) => `./${g}/index.ts`)])],
             message: 'Import another feature only through its index.ts.',
           })),
         },

@@ -4,6 +4,7 @@ import { F, setHostsForTest } from './flavors';
 import { StorageManagement } from './data/prefs/storage-management';
 import { LocaleUtils } from './utils/locale-utils';
 import { logger } from './logger';
+import { deviceLanguageAdapter } from './platform/device-language';
 import { applyTestBootHooks, seedPrefsForTest } from './app/test-boot';
 import { FirstScreen } from './app/first-screen';
 import './styles/base.css';
@@ -20,8 +21,17 @@ async function boot(): Promise<void> {
     return;
   }
   if (__TEST_HOOKS__) seedPrefsForTest();
+  if (__TEST_HOOKS__) void import('./data/network/test-hooks').then((m) => m.installNetworkTestHooks());
+  // On Android the first read of the device language is asynchronous.
+  await deviceLanguageAdapter.get().start().catch((e: unknown) => logger.e('device language unavailable', e));
   LocaleUtils.updateLocate();
   document.title = F.title;
+  // The component gallery is a dev and test page only; production builds drop this branch.
+  if (__TEST_HOOKS__ && window.location.hash.startsWith('#/__gallery')) {
+    const { mountGallery } = await import('./widget/gallery/mount-gallery');
+    mountGallery(rootEl);
+    return;
+  }
   createRoot(rootEl).render(
     <StrictMode>
       <FirstScreen />
