@@ -10,6 +10,8 @@ import type { ApiHandle } from '../data/network/api-handle';
 import { ImageMakerRepository } from '../data/repository/image-maker-repository';
 import { ZandelPlayerRepository } from '../data/repository/zandel-player-repository';
 import { ZanCdnRepository } from '../data/repository/zan-cdn-repository';
+import { createAdsServices, type AdsAppVm, type AdsServices } from '../features/ads/ads-services';
+import { PreviewInfoRepository } from '../features/image_maker/model/preview-info-repository';
 
 export interface AppContainer {
   readonly createdAt: number;
@@ -20,6 +22,9 @@ export interface AppContainer {
   readonly imageMakerRepository: ImageMakerRepository;
   readonly zandelPlayerRepository: ZandelPlayerRepository;
   readonly zanCdnRepository: ZanCdnRepository;
+  readonly ads: AdsServices;
+  /** Which makers have shown their information panel once. */
+  readonly previewInfoRepository: PreviewInfoRepository;
 }
 
 export function createAppContainer(overrides: Partial<AppContainer> = {}): AppContainer {
@@ -27,12 +32,22 @@ export function createAppContainer(overrides: Partial<AppContainer> = {}): AppCo
   // Repositories go over the clients in use, a test's own included.
   const apiClient = overrides.apiClient ?? network.apiClient;
   const cdnClient = overrides.cdnClient ?? network.cdnClient;
-  return {
+  const container: AppContainer = {
     createdAt: Date.now(),
     ...network,
     imageMakerRepository: new ImageMakerRepository(apiClient),
     zandelPlayerRepository: new ZandelPlayerRepository(apiClient),
     zanCdnRepository: new ZanCdnRepository(cdnClient),
+    // The ads read the app-wide view model lazily: it is made after the container.
+    ads: overrides.ads ?? createAdsServices(() => appVmOf(container)),
+    previewInfoRepository: new PreviewInfoRepository(),
     ...overrides,
   };
+  return container;
+}
+
+function appVmOf(container: AppContainer): AdsAppVm {
+  const vm = (container as unknown as { appVM?: AdsAppVm }).appVM;
+  if (!vm) throw new Error('the app-wide view model is not in the container');
+  return vm;
 }
