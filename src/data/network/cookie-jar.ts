@@ -12,7 +12,7 @@ export interface PersistCookieJarOptions {
 }
 
 function defaultDir(): string {
-  let root = '';
+  let root: string;
   try {
     root = StorageManagement.instance.appDocumentsPath;
   } catch {

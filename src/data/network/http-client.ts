@@ -1,6 +1,5 @@
 import { HttpClientError, type HttpErrorKind } from './http-client-error';
 import { CancelToken } from './cancel-token';
-import { transportError } from './transport/exchange';
 import { httpTransport } from './transport/index';
 import type { FormFields, Transport, TransportBody, TransportResponse, TransportTimeouts } from './transport/transport';
 
