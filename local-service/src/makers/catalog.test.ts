@@ -10,7 +10,7 @@ import { parseColour } from './draw';
 import { render, resolveImage } from './images';
 import { LOCAL_LIST_FILES, localMakerLists } from './local-lists';
 import { checkPngBytes } from './png-check';
-import { makerSchema } from './store';
+import { MakerStore, makerSchema } from './store';
 
 type Doc = {
   cf: {
@@ -125,6 +125,16 @@ describe('seeding', () => {
     makerSchema.seed!(db);
     expect(dump(db)).toEqual(first);
     expect((db.prepare('SELECT COUNT(*) AS n FROM makers').get() as { n: number }).n).toBe(catalog().length);
+    db.close();
+  });
+
+  it('finds makers by id in the asked order, leaving unknown ids out', () => {
+    const db = new Database(':memory:');
+    makerSchema.migrate(db);
+    makerSchema.seed!(db);
+    const found = new MakerStore(db).byIds([3, 999, 1, 3], 'en');
+    expect(found.map((m) => m.id)).toEqual([3, 1, 3]);
+    expect(found[1].title).toBe('Sample Maker');
     db.close();
   });
 });

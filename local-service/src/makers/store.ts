@@ -252,6 +252,18 @@ export class MakerStore {
     return this.select('m.id = ?', [id], 'm.id', 1, 0, lang)[0];
   }
 
+  /** Makers by id in the order asked (bookmark lists); unknown ids are left out. */
+  byIds(ids: readonly number[], lang: Lang): Record<string, unknown>[] {
+    const wanted = ids.filter((id) => Number.isSafeInteger(id));
+    if (wanted.length === 0) return [];
+    const found = this.select(`m.id IN (${wanted.map(() => '?').join(',')})`, wanted, 'm.id', wanted.length, 0, lang);
+    const byId = new Map(found.map((m) => [m.id as number, m]));
+    return wanted.flatMap((id): Record<string, unknown>[] => {
+      const m = byId.get(id);
+      return m ? [m] : [];
+    });
+  }
+
   config(id: number): { releaseKey: string; config: string } | undefined {
     const row = this.db.prepare('SELECT release_key, config FROM makers WHERE id = ?').get(id) as
       | { release_key: string; config: string }
