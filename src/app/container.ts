@@ -10,6 +10,11 @@ import type { ApiHandle } from '../data/network/api-handle';
 import { ImageMakerRepository } from '../data/repository/image-maker-repository';
 import { ZandelPlayerRepository } from '../data/repository/zandel-player-repository';
 import { ZanCdnRepository } from '../data/repository/zan-cdn-repository';
+import { AccountRepository } from '../data/repository/account-repository';
+import { AuthRepository } from '../data/repository/auth-repository';
+import { SocialAuthRepository } from '../data/repository/social-auth-repository';
+import { BookmarkRepository } from '../data/repository/bookmark-repository';
+import { BlockCreatorRepository } from '../data/repository/block-creator-repository';
 import { createAdsServices, type AdsAppVm, type AdsServices } from '../features/ads/ads-services';
 import { PreviewInfoRepository } from '../features/image_maker/model/preview-info-repository';
 
@@ -22,6 +27,13 @@ export interface AppContainer {
   readonly imageMakerRepository: ImageMakerRepository;
   readonly zandelPlayerRepository: ZandelPlayerRepository;
   readonly zanCdnRepository: ZanCdnRepository;
+  readonly accountRepository: AccountRepository;
+  readonly authRepository: AuthRepository;
+  readonly socialAuthRepository: SocialAuthRepository;
+  /** The bookmark store's owner: a notifier of `BookmarkStore`. */
+  readonly bookmarkRepository: BookmarkRepository;
+  /** The blocked-creator store's owner: a notifier of `BlockCreatorStore`. */
+  readonly blockCreatorRepository: BlockCreatorRepository;
   readonly ads: AdsServices;
   /** Which makers have shown their information panel once. */
   readonly previewInfoRepository: PreviewInfoRepository;
@@ -38,6 +50,11 @@ export function createAppContainer(overrides: Partial<AppContainer> = {}): AppCo
     imageMakerRepository: new ImageMakerRepository(apiClient),
     zandelPlayerRepository: new ZandelPlayerRepository(apiClient),
     zanCdnRepository: new ZanCdnRepository(cdnClient),
+    accountRepository: new AccountRepository(apiClient),
+    authRepository: new AuthRepository(apiClient),
+    socialAuthRepository: new SocialAuthRepository(apiClient),
+    bookmarkRepository: new BookmarkRepository(() => apiClient),
+    blockCreatorRepository: new BlockCreatorRepository(() => apiClient),
     // The ads read the app-wide view model lazily: it is made after the container.
     ads: overrides.ads ?? createAdsServices(() => appVmOf(container)),
     previewInfoRepository: new PreviewInfoRepository(),

@@ -7,7 +7,8 @@ import { AuthRepository } from './auth-repository';
 import { BlockCreatorRepository } from './block-creator-repository';
 import { FakeApi } from './fake-api';
 
-const settle = () => new Promise((r) => setImmediate(r));
+// Runs the continuations of settled promises (a zero-delay turn, no waiting).
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('blocking and unblocking', () => {
   let api: FakeApi;

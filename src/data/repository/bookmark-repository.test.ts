@@ -8,9 +8,10 @@ import { BookmarkStore } from '../store/bookmark-store';
 import { AuthRepository } from './auth-repository';
 import { BookmarkRepository, type BookmarkEvent } from './bookmark-repository';
 import { FakeApi } from './fake-api';
+import { gameAnalyticsAdapter } from '../../platform/game-analytics';
 
-/** Lets every settled promise run its continuations. */
-const settle = () => new Promise((r) => setImmediate(r));
+// Runs the continuations of settled promises (a zero-delay turn, no waiting).
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('toggling a bookmark', () => {
   let api: FakeApi;
@@ -53,6 +54,17 @@ describe('toggling a bookmark', () => {
     expect(repo.state).toEqual({ favoriteIds: [7], limitItem: 10, maxLimit: 50, hasChangeBookmark: true });
     // The event stays sent whatever the answer.
     expect(events).toHaveLength(1);
+  });
+
+  it('tracks the events through the app analytics by default', async () => {
+    const ids: string[] = [];
+    gameAnalyticsAdapter.set({ addDesignEvent: (e: { eventId: string }) => ids.push(e.eventId) } as never);
+    const plain = new BookmarkRepository(() => api.client());
+    void plain.toggleBookmark(3);
+    void plain.toggleBookmark(3);
+    expect(ids).toEqual(['add_bookmark:add_bookmark', 'remove_bookmark:remove_bookmark']);
+    gameAnalyticsAdapter.reset();
+    await settle();
   });
 
   it('a removed id comes back at its old place', async () => {

@@ -1,4 +1,5 @@
 import { logger } from '../../logger';
+import { AnalyticUtils, EventType } from '../../analytic';
 import { Notifier } from '../../utils/notifier';
 import { guardAsync, type Result } from '../result';
 import { CancelToken, type HttpClient } from '../network/http-client';
@@ -10,7 +11,7 @@ import { isTwoHundred } from './yes-or-no';
 export type BookmarkEvent = 'addBookmark' | 'removeBookmark';
 
 export interface BookmarkRepositoryOptions {
-  /** Sends the analytics event of an add or a remove. */
+  /** Sends the analytics event of an add or a remove; the app's analytics by default. */
   readonly track?: (event: BookmarkEvent) => void;
 }
 
@@ -34,10 +35,13 @@ export class BookmarkRepository extends Notifier<BookmarkStore> {
 
   constructor(
     private readonly api: () => HttpClient,
-    private readonly options: BookmarkRepositoryOptions = {},
+    options: BookmarkRepositoryOptions = {},
   ) {
     super(BookmarkStore.initial());
+    this.track = options.track ?? ((event) => AnalyticUtils.trackingEvent(EventType[event]));
   }
+
+  private readonly track: (event: BookmarkEvent) => void;
 
   get isLimited(): boolean {
     return this.state.favoriteIds.length >= this.state.limitItem;
@@ -136,8 +140,8 @@ export class BookmarkRepository extends Notifier<BookmarkStore> {
 
   private updateNewState(deleteIds: readonly number[], registerIds: readonly number[]): void {
     const next = [...this.state.favoriteIds, ...registerIds].filter((id) => !deleteIds.includes(id));
-    if (registerIds.length > 0) this.options.track?.('addBookmark');
-    if (deleteIds.length > 0) this.options.track?.('removeBookmark');
+    if (registerIds.length > 0) this.track('addBookmark');
+    if (deleteIds.length > 0) this.track('removeBookmark');
     this.state = BookmarkStore.copyWith(this.state, { favoriteIds: next });
   }
 
