@@ -42,17 +42,28 @@ export function redactHeaders(headers: Readonly<Record<string, string>>): Record
   return out;
 }
 
+/** The address without query values: a sign-in callback carries its code in the query. */
+export function loggableUrl(request: HttpRequest): string {
+  try {
+    const url = new URL(requestUrl(request));
+    const keys = [...new Set(url.searchParams.keys())];
+    return `${url.origin}${url.pathname}${keys.length ? `?${keys.map((k) => `${k}=…`).join('&')}` : ''}`;
+  } catch {
+    return request.path.split('?')[0];
+  }
+}
+
 /** Request line and headers, answer headers and errors; never bodies (passwords travel there). */
 export class LogInterceptor implements Interceptor {
   onRequest(request: HttpRequest): void {
-    logger.d(`--> ${request.method} ${requestUrl(request)}`, redactHeaders(request.headers));
+    logger.d(`--> ${request.method} ${loggableUrl(request)}`, redactHeaders(request.headers));
   }
 
   onResponse(response: HttpResponse<unknown>): void {
-    logger.d(`<-- ${response.status} ${response.request.method} ${response.request.path}`, redactHeaders(response.headers));
+    logger.d(`<-- ${response.status} ${response.request.method} ${loggableUrl(response.request)}`, redactHeaders(response.headers));
   }
 
   onError(error: HttpClientError, request: HttpRequest): void {
-    logger.d(`<-- ${error.kind} ${request.method} ${request.path}`, error.response ? redactHeaders(error.response.headers) : {});
+    logger.d(`<-- ${error.kind} ${request.method} ${loggableUrl(request)}`, error.response ? redactHeaders(error.response.headers) : {});
   }
 }

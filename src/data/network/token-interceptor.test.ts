@@ -116,8 +116,10 @@ describe('request log', () => {
     await net.cookieJar.saveFromResponse(WEB, ['session=secret-session; Path=/']);
     transport.answer = { setCookies: ['n=secret-new'], headers: { 'set-cookie': 'n=secret-new' } };
     await net.apiClient.post('/member/api/auth/login', { body: { password: 'secret-pass' } });
+    await net.apiClient.get('/member/api/auth/google/callback?code=secret-code&state=secret-state');
     const text = JSON.stringify(records);
     expect(text).toContain('/member/api/auth/login');
+    expect(text).toContain('/member/api/auth/google/callback?code=');
     expect(text).not.toMatch(/secret-/);
   });
 });
