@@ -1,0 +1,32 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { F } from '../../flavors';
+import { ComponentGallery, GALLERY_VIEWS, type GalleryView } from './component-gallery';
+
+/** "#/__gallery?view=controls&lang=ja" */
+export function parseGalleryHash(hash: string): { view: GalleryView; locale: 'ja' | 'en' } {
+  const q = new URLSearchParams(hash.split('?')[1] ?? '');
+  const v = q.get('view') as GalleryView | null;
+  return {
+    view: v && (GALLERY_VIEWS as readonly string[]).includes(v) ? v : 'controls',
+    locale: q.get('lang') === 'ja' ? 'ja' : 'en',
+  };
+}
+
+export function isGalleryHash(hash: string): boolean {
+  return hash.startsWith('#/__gallery');
+}
+
+export function mountGallery(el: HTMLElement): void {
+  const root = createRoot(el);
+  const render = () => {
+    const { view, locale } = parseGalleryHash(window.location.hash);
+    root.render(
+      <StrictMode>
+        <ComponentGallery key={`${view}-${locale}`} view={view} locale={locale} webBase={F.cookieDomainUrl} />
+      </StrictMode>,
+    );
+  };
+  window.addEventListener('hashchange', render);
+  render();
+}
