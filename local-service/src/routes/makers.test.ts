@@ -368,6 +368,7 @@ describe('share upload', () => {
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);
     const page = await (await fetch(`${svc.urls.web}/share?cd=${body.cd}`)).text();
     expect(page).toContain(`src="${body.url}"`);
+    expect(page).toContain(`<meta property="og:image" content="${body.url}">`);
     expect(page).toContain(seedOf(3).titleJa);
     const again = (await (await post({ image_maker_id: '3', image: bytes })).json()) as { cd: string };
     expect(again.cd).not.toBe(body.cd);

@@ -29,8 +29,12 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 }
 
-function page(title: string, body: string, lang: Lang = 'ja'): string {
-  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+function page(title: string, body: string, lang: Lang = 'ja', image?: string): string {
+  // Link previews of the share services read these.
+  const og = image
+    ? `<meta property="og:title" content="${escapeHtml(title)}"><meta property="og:image" content="${escapeHtml(image)}"><meta name="twitter:card" content="summary_large_image">`
+    : '';
+  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">${og}
 <title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:0;padding:16px;color:#333}img{max-width:100%;height:auto}
 h1{font-size:20px}.date{color:#888;font-size:13px}</style></head><body>${body}</body></html>`;
 }
@@ -209,6 +213,7 @@ export const makerRoutes: RouteModule = {
           title,
           `<h1 id="maker-title">${escapeHtml(title)}</h1><img id="share-image" src="${escapeHtml(src)}" width="${row.width}" height="${row.height}" alt="${escapeHtml(title)}">`,
           lang,
+          src,
         ),
       );
     });
