@@ -398,6 +398,13 @@ describe('share upload', () => {
     expect(res.status).toBe(413);
   });
 
+  it('a test reset forgets uploaded pictures and keeps the makers', async () => {
+    const { cd } = (await (await post({ image_maker_id: '3', image: png() })).json()) as { cd: string };
+    await fetch(`${svc.urls.api}/__test/reset`, { method: 'POST' });
+    expect((await fetch(`${svc.urls.web}/share?cd=${cd}`)).status).toBe(404);
+    expect((await api('/app/api/image_maker/3/info.json')).status).toBe(200);
+  });
+
   it('answers 404 for an unknown share code, on the web page and the CDN', async () => {
     expect((await fetch(`${svc.urls.web}/share?cd=nosuchcode123`)).status).toBe(404);
     expect((await fetch(`${svc.urls.web}/share?cd=%3Cscript%3E`)).status).toBe(404);

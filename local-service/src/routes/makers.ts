@@ -43,9 +43,11 @@ const NOT_PUBLIC = 'm.is_private = 0';
 
 export const makerRoutes: RouteModule = {
   name: 'makers',
-  register({ api, cdn, web, db, urls, config }) {
+  register({ api, cdn, web, db, urls, config, controls }) {
     const store = new MakerStore(db);
     const images = new ImageStore(config.dataDir);
+    // Uploaded pictures are test state; the seeded content is not.
+    controls.resetters.push(() => db.prepare('DELETE FROM shares').run());
 
     // ---- makers -------------------------------------------------------------------------
 
