@@ -1,0 +1,48 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { render } from '@testing-library/react';
+import { Assets, AssetGenImage, SvgGenImage } from './assets';
+
+function handles(node: unknown): Array<SvgGenImage | AssetGenImage | string> {
+  if (node instanceof SvgGenImage || node instanceof AssetGenImage || typeof node === 'string') return [node];
+  return Object.values(node as object).flatMap(handles);
+}
+
+const pathOf = (h: SvgGenImage | AssetGenImage | string) => (typeof h === 'string' ? h : h.path);
+
+describe('asset handles', () => {
+  it('name a file that ships for every handle, each SVG a real vector picture', () => {
+    const all = handles(Assets);
+    expect(all.length).toBeGreaterThan(95);
+    for (const h of all) {
+      const file = path.join('public', pathOf(h));
+      expect(existsSync(file), file).toBe(true);
+      if (h instanceof SvgGenImage) expect(readFileSync(file, 'utf8')).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]*viewBox=/);
+    }
+  });
+
+  it('keep odd names exactly and address a name with a blank as a valid relative URL', () => {
+    expect(Assets.icons.icUpdateInfoSuccess.path).toBe('assets/icons/ic_update_info_ success.svg');
+    expect(Assets.icons.icUpdateInfoSuccess.url).toBe('assets/icons/ic_update_info_%20success.svg');
+    expect(Assets.images.top.earthToggleInactice.path).toBe('assets/images/top/earth_toggle_inactice.svg');
+    expect(Assets.images.menu.menuCaretRightIcon.path).toBe('assets/images/menu/menu_caret-right_icon.svg');
+  });
+
+  it('draw a vector at a size, recoloured through a mask when a colour is given, and a bitmap fitted', () => {
+    const { container } = render(
+      <>
+        {Assets.images.searchIcon.svg({ width: 20 })}
+        {Assets.images.header.headerSearchIcon.svg({ width: 20, height: 18, colorFilter: '#FF597E' })}
+        {Assets.images.dice.image({ width: 40, height: 40, fit: 'contain' })}
+      </>,
+    );
+    const [plain, tinted, bitmap] = Array.from(container.children) as HTMLElement[];
+    expect(plain.tagName).toBe('IMG');
+    expect(plain.getAttribute('src')).toBe('assets/images/search_icon.svg');
+    expect(plain.style.width).toBe('20px');
+    expect(tinted.tagName).toBe('SPAN');
+    expect(tinted.style.height).toBe('18px');
+    expect(tinted.style.background).toContain('rgb(255, 89, 126)');
+    expect(bitmap.style.objectFit).toBe('contain');
+  });
+});
