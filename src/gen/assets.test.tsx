@@ -1,5 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { render } from '@testing-library/react';
 import { Assets, AssetGenImage, SvgGenImage } from './assets';
 
@@ -10,14 +8,20 @@ function handles(node: unknown): Array<SvgGenImage | AssetGenImage | string> {
 
 const pathOf = (h: SvgGenImage | AssetGenImage | string) => (typeof h === 'string' ? h : h.path);
 
+// The shipped files, keyed by their path under public/.
+const vectors = import.meta.glob<string>('../../public/assets/**/*.svg', { query: '?raw', import: 'default', eager: true });
+const others = import.meta.glob('../../public/assets/**/*.{png,gif,json}', { query: '?url', import: 'default', eager: true });
+const shipped = new Map<string, string>(
+  [...Object.entries(vectors), ...Object.entries(others).map(([k]) => [k, ''] as const)].map(([k, v]) => [k.replace('../../public/', ''), v]),
+);
+
 describe('asset handles', () => {
   it('name a file that ships for every handle, each SVG a real vector picture', () => {
     const all = handles(Assets);
     expect(all.length).toBeGreaterThan(95);
     for (const h of all) {
-      const file = path.join('public', pathOf(h));
-      expect(existsSync(file), file).toBe(true);
-      if (h instanceof SvgGenImage) expect(readFileSync(file, 'utf8')).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]*viewBox=/);
+      expect(shipped.has(pathOf(h)), pathOf(h)).toBe(true);
+      if (h instanceof SvgGenImage) expect(shipped.get(h.path)).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]*viewBox=/);
     }
   });
 
