@@ -10,6 +10,21 @@ export interface AppLocalizations {
   tr(ja: string, en: string): string;
 }
 
+/** The languages the app speaks, English first. */
+export const supportedLocales: readonly AppLocale[] = Object.freeze(['en', 'ja']);
+
+/** Whether a locale tag's language (deprecated codes in their current form) is one the app speaks. */
+export function isSupportedLocale(tag: string): boolean {
+  let canonical: string;
+  try {
+    canonical = Intl.getCanonicalLocales(tag.replace(/_/g, '-'))[0] ?? '';
+  } catch {
+    return false;
+  }
+  const language = canonical.split('-')[0];
+  return (supportedLocales as readonly string[]).includes(language);
+}
+
 export function lookupAppLocalizations(code: string): AppLocalizations {
   if (code !== 'ja' && code !== 'en') throw new Error(`Unsupported locale: ${code}`);
   const isJa = code === 'ja';
