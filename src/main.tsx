@@ -22,6 +22,7 @@ async function boot(): Promise<void> {
   }
   if (__TEST_HOOKS__) seedPrefsForTest();
   if (__TEST_HOOKS__) void import('./data/network/test-hooks').then((m) => m.installNetworkTestHooks());
+  if (__TEST_HOOKS__) void import('./data/repository/member-test-hooks').then((m) => m.installMemberTestHooks());
   // On Android the first read of the device language is asynchronous.
   await deviceLanguageAdapter.get().start().catch((e: unknown) => logger.e('device language unavailable', e));
   LocaleUtils.updateLocate();

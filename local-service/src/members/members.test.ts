@@ -39,7 +39,7 @@ class Agent {
       else this.cookies.set(name, value);
     }
     const text = await res.text();
-    let json: any = null;
+    let json: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers of every shape
     try {
       json = text ? JSON.parse(text) : null;
     } catch {
