@@ -4,7 +4,8 @@ import { ApiHandle } from './api-handle';
 import { PersistCookieJar } from './cookie-jar';
 import { CookieManager, LogInterceptor } from './interceptors';
 import { TokenInterceptor } from './token-interceptor';
-import type { Transport } from './transport/transport';
+import type { Clock, Transport } from './transport/transport';
+import { defaultTransport } from './transport/index';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
@@ -19,6 +20,8 @@ export interface Network {
 export interface NetworkOptions {
   /** Defaults to the app's transport slot (native, relay, or what a test installed). */
   readonly transport?: Transport;
+  /** Timers of the platform's transport (ignored when a transport is given). */
+  readonly clock?: Clock;
   readonly cookieJar?: PersistCookieJar;
   readonly apiHandle?: ApiHandle;
 }
@@ -34,6 +37,7 @@ export function latestNetwork(): Network | undefined {
 export function createNetwork(options: NetworkOptions = {}): Network {
   const cookieJar = options.cookieJar ?? new PersistCookieJar();
   const apiHandle = options.apiHandle ?? new ApiHandle();
+  const transport = options.transport ?? (options.clock ? defaultTransport(options.clock) : undefined);
   const apiClient = new HttpClient({
     baseUrl: () => F.baseUrl,
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
@@ -41,13 +45,13 @@ export function createNetwork(options: NetworkOptions = {}): Network {
     // Every status reaches the interceptors, which store its cookies and turn non-2xx into errors.
     validateStatus: () => true,
     interceptors: [new CookieManager(cookieJar), new TokenInterceptor(apiHandle, cookieJar), new LogInterceptor()],
-    transport: options.transport,
+    transport,
   });
   const cdnClient = new HttpClient({
     baseUrl: () => F.cdnBaseUrl,
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-    transport: options.transport,
+    transport,
   });
   const network = { apiClient, cdnClient, cookieJar, apiHandle };
   if (__TEST_HOOKS__) latest = network;

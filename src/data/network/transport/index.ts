@@ -1,7 +1,8 @@
 import { createAdapter } from '../../../platform/platform';
 import { createCapacitorTransport } from './capacitor-transport';
 import { createRelayTransport } from './relay-transport';
-import type { Transport } from './transport';
+import { isNativePlatform } from '../../../platform/platform';
+import type { Clock, Transport } from './transport';
 
 export type { Transport, TransportRequest, TransportResponse, TransportTimeouts, Clock, FormFile, FormFields } from './transport';
 export { systemClock } from './transport';
@@ -15,3 +16,8 @@ export { createCapacitorTransport } from './capacitor-transport';
 export const httpTransport = createAdapter<Transport>((native) =>
   native ? createCapacitorTransport() : createRelayTransport(),
 );
+
+/** The platform's transport on the given timers. */
+export function defaultTransport(clock: Clock): Transport {
+  return isNativePlatform() ? createCapacitorTransport(clock) : createRelayTransport(clock);
+}
