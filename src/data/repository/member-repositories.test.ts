@@ -4,6 +4,7 @@ import { StorageManagement } from '../prefs';
 import { createNetwork } from '../network/clients';
 import { PersistCookieJar } from '../network/cookie-jar';
 import { createRelayTransport } from '../network/transport/relay-transport';
+import { createCapacitorTransport } from '../network/transport/capacitor-transport';
 import { httpTransport } from '../network/transport/index';
 import type { Transport } from '../network/transport/transport';
 import { createTestNetwork, type TestNetwork } from '../network/testing';
@@ -222,6 +223,17 @@ describe('request bodies', () => {
     const client = t ? createNetwork({ transport: t, cookieJar: new PersistCookieJar({ files: () => net.files }) }).apiClient : net.apiClient;
     await new AccountRepository(client).unRegisterCreator('pw');
     expect((await last('/member/api/profile/unregister/creator')).body).toEqual({ password: 'pw' });
+  });
+
+  it('the native transport hands the DELETE body to the platform', async () => {
+    const seen: Array<{ method: string; data: unknown }> = [];
+    const native = createCapacitorTransport(undefined, async (o) => {
+      seen.push({ method: o.method ?? '', data: o.data });
+      return { status: 200, headers: {}, data: '', url: o.url };
+    });
+    const client = createNetwork({ transport: native, cookieJar: new PersistCookieJar({ files: () => net.files }) }).apiClient;
+    expect((await new AccountRepository(client).unRegisterCreator('pw')).valueOrUndefined).toBe(true);
+    expect(seen).toEqual([{ method: 'DELETE', data: '{"password":"pw"}' }]);
   });
 
   it.each([
