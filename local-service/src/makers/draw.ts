@@ -317,17 +317,28 @@ const hat: Drawer = (p, variant, role, c) => {
 };
 
 const hood: Drawer = (p, variant, role, c) => {
+  // An arch around the face: the outer outline up and over, then the opening back.
   const ctx = p.ctx;
   ctx.beginPath();
-  ctx.ellipse(p.x(0.5), p.y(0.42), p.w * 0.48, p.h * 0.4, 0, 0, Math.PI * 2);
-  ctx.rect(p.x(0.06), p.y(0.42), p.w * 0.88, p.h * 0.56);
-  ctx.ellipse(p.x(0.5), p.y(0.46), p.w * 0.36, p.h * 0.34, 0, 0, Math.PI * 2);
-  ctx.rect(p.x(0.2), p.y(0.46), p.w * 0.6, p.h * 0.54);
+  ctx.moveTo(p.x(0.06), p.y(1));
+  ctx.lineTo(p.x(0.06), p.y(0.42));
+  ctx.ellipse(p.x(0.5), p.y(0.42), p.w * 0.44, p.h * 0.4, 0, Math.PI, Math.PI * 2);
+  ctx.lineTo(p.x(0.94), p.y(1));
+  ctx.lineTo(p.x(0.8), p.y(1));
+  ctx.lineTo(p.x(0.8), p.y(0.46));
+  ctx.ellipse(p.x(0.5), p.y(0.46), p.w * 0.3, p.h * 0.34, 0, 0, -Math.PI, true);
+  ctx.lineTo(p.x(0.2), p.y(1));
+  ctx.closePath();
   ctx.fillStyle = role === 'shade' ? css(darker(c, 0.4), 0.35) : css(c);
-  ctx.fill('evenodd');
+  ctx.fill();
+  if (role !== 'shade') {
+    ctx.strokeStyle = css(darker(c, 0.35));
+    ctx.lineWidth = Math.max(1, 0.008 * p.m);
+    ctx.stroke();
+  }
   if (variant === 1 && role !== 'shade') {
-    p.poly([[0.12, 0.2], [0.16, -0.05], [0.34, 0.06]], css(c));
-    p.poly([[0.88, 0.2], [0.84, -0.05], [0.66, 0.06]], css(c));
+    p.poly([[0.14, 0.16], [0.16, -0.0], [0.34, 0.06]], css(c));
+    p.poly([[0.86, 0.16], [0.84, -0.0], [0.66, 0.06]], css(c));
   }
 };
 

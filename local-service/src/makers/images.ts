@@ -7,7 +7,7 @@ import { discoveryCatalog } from './discovery';
 import { seededRandom } from './prng';
 
 /** Bump when a drawing changes, so old cached files are not served. */
-const GENERATION = 'v1';
+export const IMAGE_GENERATION = 'v2';
 
 interface Job {
   readonly width: number;
@@ -82,18 +82,44 @@ function fitted(srcW: number, srcH: number, width: number, height: number, paint
   };
 }
 
+/** A thumbnail: the item's layers in the first colour, cropped to what is drawn, centred. */
 function itemPicture(seed: MakerSeed, part: PartDesign, variant: number, size: number): Job {
   const colour = parseColour(seed.design.palettes[part.cpId][0].cd);
   const pair = part.pType === 2;
   const srcW = pair ? part.rpX + part.box.w - part.box.x : part.box.w;
-  return fitted(srcW, part.box.h, size, size, (ctx) => {
-    for (const layer of [...part.layers].sort((a, b) => a.z - b.z)) {
-      ctx.save();
-      if (layer.role === 'right') ctx.translate(part.rpX - part.box.x, 0);
-      drawLayer(ctx, part.shape, variant, layer.role, colour, part.box.w, part.box.h);
-      ctx.restore();
+  const srcH = part.box.h;
+  return {
+    width: size,
+    height: size,
+    paint(ctx) {
+      const src = createCanvas(srcW, srcH);
+      const sctx = src.getContext('2d');
+      for (const layer of [...part.layers].sort((a, b) => a.z - b.z)) {
+        sctx.save();
+        if (layer.role === 'right') sctx.translate(part.rpX - part.box.x, 0);
+        drawLayer(sctx, part.shape, variant, layer.role, colour, part.box.w, part.box.h);
+        sctx.restore();
+      }
+      const { x, y, w, h } = drawnBounds(sctx.getImageData(0, 0, srcW, srcH).data, srcW, srcH);
+      const pad = size * 0.08;
+      const s = Math.min((size - 2 * pad) / w, (size - 2 * pad) / h);
+      ctx.drawImage(src, x, y, w, h, (size - w * s) / 2, (size - h * s) / 2, w * s, h * s);
+    },
+  };
+}
+
+function drawnBounds(data: Uint8ClampedArray, w: number, h: number): { x: number; y: number; w: number; h: number } {
+  let [x0, y0, x1, y1] = [w, h, -1, -1];
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (data[(y * w + x) * 4 + 3] === 0) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
     }
-  });
+  }
+  return x1 < 0 ? { x: 0, y: 0, w, h } : { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
 }
 
 const MAKER_LAYER = /^\/img\/maker\/(\d{1,6})\/l\/(\d{1,8})\/(\d{1,8})\/(\d{1,8})(@2x)?\.png$/;
@@ -186,7 +212,7 @@ export class ImageStore {
   private readonly pending = new Map<string, Promise<Buffer>>();
 
   constructor(dataDir: string) {
-    this.root = path.join(dataDir, 'images', GENERATION);
+    this.root = path.join(dataDir, 'images', IMAGE_GENERATION);
   }
 
   /** The PNG bytes of a generated image, or undefined for a path that names none. */

@@ -7,6 +7,7 @@ import { start, type RunningService } from '../server';
 import { catalog, PRIVATE_MAKER_IDS, SENSITIVE_MAKER_IDS } from '../makers/catalog';
 import { documentImagePaths } from '../makers/config-document';
 import { DISCOVERY_COUNT } from '../makers/discovery';
+import { IMAGE_GENERATION } from '../makers/images';
 
 let svc: RunningService;
 let dataDir: string;
@@ -110,7 +111,7 @@ describe('maker configuration', () => {
     }
     expect(failures).toEqual([]);
     // Drawn once, then kept on disk.
-    expect(fs.existsSync(path.join(dataDir, 'images', 'v1', paths[1].slice(1)))).toBe(true);
+    expect(fs.existsSync(path.join(dataDir, 'images', IMAGE_GENERATION, paths[1].slice(1)))).toBe(true);
   });
 
   it('answers 404 for an image path that names nothing', async () => {
