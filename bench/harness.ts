@@ -39,12 +39,12 @@ export async function phoneContext(browser: Browser, svc: RunningService): Promi
   const urls = svc.urls;
   await ctx.addInitScript((u) => {
     (window as unknown as { __ZANDEL_HOSTS__: unknown }).__ZANDEL_HOSTS__ = {
-      baseUrl: u.api,
-      cdnBaseUrl: u.cdn,
-      cookieDomainUrl: u.web,
-      statusCdnBaseUrl: u.cdn,
-      supportBaseUrl: u.web + '/support/',
-      privacyWebBaseUrl: u.web,
+      api: u.api,
+            cdn: u.cdn,
+            web: u.web,
+            statusCdnBase: u.cdn,
+            supportBase: u.web + '/support/',
+            privacyWebBase: u.web,
     };
   }, urls);
   return ctx;

@@ -85,12 +85,12 @@ export const test = base.extend<
       await page.addInitScript(
         ({ urls, prefs }) => {
           (window as unknown as { __ZANDEL_HOSTS__: unknown }).__ZANDEL_HOSTS__ = {
-            baseUrl: urls.api,
-            cdnBaseUrl: urls.cdn,
-            cookieDomainUrl: urls.web,
-            statusCdnBaseUrl: urls.cdn,
-            supportBaseUrl: urls.web + '/support/',
-            privacyWebBaseUrl: urls.web,
+            api: urls.api,
+            cdn: urls.cdn,
+            web: urls.web,
+            statusCdnBase: urls.cdn,
+            supportBase: urls.web + '/support/',
+            privacyWebBase: urls.web,
           };
           if (prefs && !sessionStorage.getItem('__zandel_prefs_seeded')) {
             (window as unknown as { __ZANDEL_PREFS__: unknown }).__ZANDEL_PREFS__ = prefs;
