@@ -17,6 +17,9 @@ import { BookmarkRepository } from '../data/repository/bookmark-repository';
 import { BlockCreatorRepository } from '../data/repository/block-creator-repository';
 import { createAdsServices, type AdsAppVm, type AdsServices } from '../features/ads/ads-services';
 import { PreviewInfoRepository } from '../features/image_maker/model/preview-info-repository';
+import type { AppVM } from './app-vm';
+import type { AppNavigator } from '../navigator/app-navigator';
+import { createAppNavigator, createAppVM } from './app-services';
 
 export interface AppContainer {
   readonly createdAt: number;
@@ -37,6 +40,10 @@ export interface AppContainer {
   readonly ads: AdsServices;
   /** Which makers have shown their information panel once. */
   readonly previewInfoRepository: PreviewInfoRepository;
+  /** The app-wide state's view model (made on first use, over the repositories above). */
+  readonly appVM: AppVM;
+  /** The page stack and every page and app-level dialog operation. */
+  readonly navigator: AppNavigator;
 }
 
 export function createAppContainer(overrides: Partial<AppContainer> = {}): AppContainer {
@@ -44,8 +51,22 @@ export function createAppContainer(overrides: Partial<AppContainer> = {}): AppCo
   // Repositories go over the clients in use, a test's own included.
   const apiClient = overrides.apiClient ?? network.apiClient;
   const cdnClient = overrides.cdnClient ?? network.cdnClient;
+  let appVM: AppVM | undefined;
+  let navigator: AppNavigator | undefined;
   const container: AppContainer = {
     createdAt: Date.now(),
+    get appVM() {
+      return (appVM ??= createAppVM({
+        authRepository: container.authRepository,
+        accountRepository: container.accountRepository,
+        bookmarkRepository: container.bookmarkRepository,
+        blockCreatorRepository: container.blockCreatorRepository,
+        cdnRepository: container.zanCdnRepository,
+      }));
+    },
+    get navigator() {
+      return (navigator ??= createAppNavigator(() => container.appVM));
+    },
     ...network,
     imageMakerRepository: new ImageMakerRepository(apiClient),
     zandelPlayerRepository: new ZandelPlayerRepository(apiClient),
