@@ -5,7 +5,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../config';
 import { BENCH_MAKER_ID, CREATORS, catalog, type MakerSeed } from './catalog';
-import { configDocument } from './config-document';
+import { configDocument, documentImagePaths, imagePaths } from './config-document';
 import { parseColour } from './draw';
 import { render, resolveImage } from './images';
 import { LOCAL_LIST_FILES, localMakerLists } from './local-lists';
@@ -94,6 +94,10 @@ describe('sample catalogue', () => {
     const codes = Object.values(cf.cpList).flat().map((c) => c.cd.replace('#', ''));
     expect(codes.some((cd) => cd.length === 8)).toBe(true);
     expect(Object.keys(doc.scale).length).toBeGreaterThan(2);
+
+    // Every address the document names is one the CDN draws.
+    const unknown = [imagePaths.icon(m.id), ...documentImagePaths(doc as unknown as Record<string, unknown>)].filter((p) => !resolveImage(p));
+    expect(unknown).toEqual([]);
 
     for (const p of cf.pList) {
       expect(cf.zeroConf[String(p.pId)]).toBeDefined();
