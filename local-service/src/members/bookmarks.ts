@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { findMember, type MemberRow } from './schema';
 import { forMember, jsonBody, type MemberSessions } from './sessions';
 import { tr } from './validation';
-import { creatorName, makerSummaries } from './makers-link';
+import { creatorName, makerSummaries, unknownMakers } from './makers-link';
 
 export const BOOKMARK_PAGE_SIZE = 20;
 export const BLOCKED_PAGE_SIZE = 20;
@@ -91,6 +91,9 @@ export function registerBookmarks(api: Hono, db: Db, sessions: MemberSessions, r
       const remove = intList(body.d);
       if (add === null || remove === null) {
         return c.json({ message: tr(c, 'ブックマークの指定が正しくありません。', 'The bookmark ids are invalid.') }, 422);
+      }
+      if (unknownMakers(db, add).length > 0) {
+        return c.json({ message: tr(c, '指定されたメーカーが見つかりません。', 'The image maker was not found.') }, 404);
       }
       const current = new Set(bookmarkedIds(db, m.id));
       for (const id of remove) current.delete(id);

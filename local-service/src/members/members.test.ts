@@ -356,6 +356,7 @@ describe('bookmarks, rewards and settings', () => {
     expect((await agent.send('POST', '/member/api/bookmark', { d: [99] })).status).toBe(200);
     expect((await agent.send('POST', '/member/api/bookmark', { r: [4], d: [2] })).json.b).toEqual([3, 4]);
     expect((await agent.send('POST', '/member/api/bookmark', { r: ['x'] })).status).toBe(422);
+    expect((await agent.send('POST', '/member/api/bookmark', { r: [99999] })).status).toBe(404);
     expect((await agent.send('GET', '/member/api/bookmark/v2/simple')).json).toEqual({ l: 3, lm: 100, b: [3, 4] });
   });
 
