@@ -207,6 +207,8 @@ describe('model values', () => {
     const a = new ImageMakerConfig(text);
     const b = new ImageMakerConfig(text);
     expect(a.parts[0]).not.toBe(b.parts[0]);
+    expect(a.equals(b)).toBe(false);
+    expect(new ImageMakerConfig(a.document).equals(new ImageMakerConfig(a.document))).toBe(true);
     expect(HumanPartItem.createEmpty(3)).not.toBe(HumanPartItem.createEmpty(3));
     expect(HumanPartItem.createEmpty(3)).toMatchObject({ itmId: 0, pId: 3, thumbUrl: '', isEmpty: true });
   });

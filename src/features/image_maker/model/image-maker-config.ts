@@ -110,6 +110,11 @@ export class ImageMakerConfig {
     return this._iRuleList;
   }
 
+  /** The same configuration: the same object, or one over the same read document. */
+  equals(other: unknown): boolean {
+    return other === this || (other instanceof ImageMakerConfig && typeof this.source !== 'string' && other.source === this.source);
+  }
+
   /** Reads every derived value, so a configuration that cannot be used fails here and only here. */
   readAll(): void {
     void this.parts;

@@ -2,7 +2,7 @@ import { CanvasSize } from '../../../data/model/enums';
 import type { ZandelModel } from '../../../data/model/zandel-model';
 import { deepEqual } from '../../../utils/equality';
 import type { ColorPalette, HumanPart, HumanPartItem } from './human-part';
-import type { ImageMakerConfig } from './image-maker-config';
+import { ImageMakerConfig } from './image-maker-config';
 import { PartImage } from './zan-image';
 
 /** A pair of floating-point values: move steps, or a position in canvas units. */
@@ -469,6 +469,7 @@ function fieldEquals(key: keyof ImageMakerStateFields, a: unknown, b: unknown): 
     case 'scaleTable':
       return intMapEquals(a as IntMap, b as IntMap);
     case 'imageMakerConfig':
+      return a === b || (a instanceof ImageMakerConfig && a.equals(b));
     case 'ratio':
       return a === b;
     case 'randomTransformConfig':
