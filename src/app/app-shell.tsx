@@ -16,6 +16,8 @@ import type { UiKitEnv } from '../widget/ui-kit-env';
 import { AuthenPageManagement } from './authen-page-management';
 import type { AppVM } from './app-vm';
 import { createKitEnv } from './kit-env';
+import type { AppContainer } from './container';
+import { ContainerProvider } from './container-context';
 
 export interface AppShellProps {
   readonly appVM: AppVM;
@@ -77,5 +79,17 @@ export function AppShell({ appVM, navigator, kitEnv, platform = {} }: AppShellPr
         </AppNavigatorProvider>
       </UiKitEnvProvider>
     </LocalizationProvider>
+  );
+}
+
+/** The shell over the app's container: what main.tsx mounts. */
+export function AppRoot({ container, platform }: { container: AppContainer; platform?: AppShellProps['platform'] }) {
+  useEffect(() => {
+    if (__TEST_HOOKS__) void import('../navigator/navigation-test-hooks').then((m) => m.installNavigationTestHooks(container.navigator, container.appVM));
+  }, [container]);
+  return (
+    <ContainerProvider container={container}>
+      <AppShell appVM={container.appVM} navigator={container.navigator} platform={platform} />
+    </ContainerProvider>
   );
 }

@@ -1,5 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
+import type { AppContainer } from '../app/container';
+import { ContainerProvider } from '../app/container-context';
+import { Result } from '../data/result';
 import { AppShell } from '../app/app-shell';
 import { AppVM } from '../app/app-vm';
 import { createFakeAppVMDeps } from '../app/app-vm-fakes';
@@ -58,14 +61,28 @@ export function renderShell(options: { history?: boolean; locale?: string; signe
   });
   const lifecycle = new ManualLifecycle();
   const backButton = new ManualBackButton();
+  const login = { answer: Result.success(true) as Result<boolean>, calls: [] as string[] };
+  const container = {
+    appVM,
+    navigator,
+    authRepository: {
+      getCsrf: async () => Result.success(true),
+      login: async (email: string, password: string, remember: boolean) => {
+        login.calls.push(`${email}/${password.length}/${remember}`);
+        return login.answer;
+      },
+    },
+  } as unknown as AppContainer;
   const view = render(
     <StrictMode>
+      <ContainerProvider container={container}>
       <AppShell appVM={appVM} navigator={navigator} platform={{ lifecycle, backButton, deviceLanguage: device, history: options.history ?? false }} />
+      </ContainerProvider>
     </StrictMode>,
   );
   const run = (fn: () => unknown) =>
     act(() => {
       void fn();
     });
-  return { ...view, appVM, fake, navigator, stack, events, launched, blocked, lifecycle, backButton, device, run };
+  return { ...view, login, appVM, fake, navigator, stack, events, launched, blocked, lifecycle, backButton, device, run };
 }

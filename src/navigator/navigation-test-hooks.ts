@@ -1,0 +1,39 @@
+import type { AppVM } from '../app/app-vm';
+import { AuthenPageManagement } from '../app/authen-page-management';
+import { backButtonAdapter } from '../platform/back-button';
+import type { AppNavigator } from './app-navigator';
+
+/**
+ * Drives the navigator from end-to-end tests (`window.__zandel.nav`) while the screens that
+ * call it are still placeholders: each call is made from the page on top. Test builds only.
+ */
+export function installNavigationTestHooks(navigator: AppNavigator, appVM: AppVM): void {
+  if (!__TEST_HOOKS__ || typeof window === 'undefined') return;
+  const stack = navigator.stack;
+  const call = (name: string, ...args: unknown[]): unknown => {
+    const fn = (navigator as unknown as Record<string, unknown>)[name];
+    if (typeof fn !== 'function') throw new Error(`no navigator operation ${name}`);
+    // Results may be promises that only complete when a page closes: never awaited here.
+    const out = (fn as (...a: unknown[]) => unknown).apply(navigator, [stack.topPage, ...args]);
+    return out instanceof Promise ? undefined : out;
+  };
+  const hooks = {
+    call,
+    names: () => stack.entries.map((e) => (e.type === 'page' ? (e.name ?? '') : `(${e.type})`)),
+    keys: () => stack.entries.map((e) => e.key),
+    /** Presses the Android back button. */
+    back: () => {
+      const b = backButtonAdapter.get() as { press?: () => void };
+      if (b.press) b.press();
+      else navigator.maybePop();
+    },
+    routeName: () => AuthenPageManagement.instance.routeName,
+    setRouteName: (n: string) => {
+      AuthenPageManagement.instance.routeName = n;
+    },
+    app: () => appVM.state,
+    logout: () => appVM.logout(),
+  };
+  const w = window as unknown as { __zandel?: Record<string, unknown> };
+  w.__zandel = { ...(w.__zandel ?? {}), nav: hooks };
+}
