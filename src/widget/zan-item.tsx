@@ -1,0 +1,248 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useContainer } from '../app/container-context';
+import { StorageManagement } from '../data/prefs';
+import { CanvasSize, MakerType, Term, TermL10n } from '../data/model/enums';
+import { useL10n } from '../l10n/app-localizations';
+import { useRouteEntry } from '../navigator/navigator-view';
+import { Assets } from '../gen/assets';
+import { FitText } from './fit-text';
+import { FavoriteButton } from './favorite-button';
+import { u } from './units';
+
+export interface ZanItemProps {
+  imageUrl: string;
+  makerType: MakerType;
+  bookmarked: boolean;
+  /** False when the member has blocked the maker's creator. */
+  visible: boolean;
+  name: string;
+  creatorName: string;
+  canvasSize: CanvasSize;
+  onTap: () => void;
+  onFavoriteTap: () => void;
+  makerId: number;
+  /** Deleted or private: name and creator name are both empty. */
+  isPrivate: boolean;
+  isSensitive: boolean;
+  rightInset?: number;
+  leftInset?: number;
+}
+
+const GREY = '#D9D9D9';
+const NINE_SIXTEEN_H = (23 * 16) / 9;
+
+function MakerTypeBadge({ type }: { type: MakerType }) {
+  const icon = type === MakerType.random ? Assets.images.diceThreeSolid2 : Assets.images.shirtSolid1;
+  return (
+    <span
+      data-testid="maker-type"
+      data-type={type.name}
+      style={{ position: 'absolute', top: u(4), right: u(4), width: u(23), height: u(23), borderRadius: '50%', background: 'rgba(0,0,0,.2)', display: 'grid', placeItems: 'center' }}
+    >
+      {icon.svg({ width: u(18), height: u(18), colorFilter: '#FFFFFF' })}
+    </span>
+  );
+}
+
+function PrivateContent() {
+  const { tr } = useL10n();
+  return (
+    <div data-testid="maker-private" style={{ position: 'absolute', inset: 0, background: GREY, display: 'grid', placeItems: 'center', textAlign: 'center', whiteSpace: 'pre-line', fontSize: u(12), color: '#333' }}>
+      {tr('削除済み\nもしくは非公開', 'Deleted\nor private')}
+    </div>
+  );
+}
+
+/** The placeholder of a blocked creator's maker, or of a sensitive one. */
+export function ZanItemNoAccess({ sensitive }: { sensitive: boolean }) {
+  const { tr } = useL10n();
+  const title = sensitive ? tr('センシティブコンテンツ', 'Sensitive Content') : tr('ブロック中のユーザー', 'Blocked users');
+  const hint = sensitive
+    ? tr('アカウント設定で\n表示切り替えできます。', 'You can toggle Show/Hide\nthrough Account Settings')
+    : tr('アカウント設定でブロックを\n解除できます', 'You can unblock user\nthrough Account Settings');
+  const icon = sensitive ? Assets.icons.eyeslashIcon : Assets.icons.icBlockUser;
+  return (
+    <div
+      data-testid={sensitive ? 'maker-sensitive' : 'maker-blocked'}
+      style={{ width: '100%', aspectRatio: '1', background: GREY, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 ${u(6)}`, color: '#333', overflow: 'hidden' }}
+    >
+      <div style={{ height: u(33), flexShrink: 0 }} />
+      {icon.svg({ height: u(56), width: u(56) })}
+      <div style={{ height: u(14), flexShrink: 0 }} />
+      <div style={{ fontWeight: 700, fontSize: u(14), maxWidth: '100%', whiteSpace: 'nowrap' }}>
+        <FitText>{title}</FitText>
+      </div>
+      <div style={{ height: u(12), flexShrink: 0 }} />
+      <div style={{ fontSize: u(10), lineHeight: 1.2, textAlign: 'center', whiteSpace: 'pre-line', maxHeight: '2.4em', overflow: 'hidden' }}>{hint}</div>
+    </div>
+  );
+}
+
+function MakerImage(p: ZanItemProps) {
+  const [failed, setFailed] = useState(false);
+  const { navigator } = useContainer();
+  const entry = useRouteEntry();
+  let content: ReactNode;
+  if (p.isPrivate) content = <PrivateContent />;
+  else if (p.isSensitive) content = <ZanItemNoAccess sensitive />;
+  else if (failed || !p.imageUrl) content = <div data-testid="maker-image-broken" style={{ position: 'absolute', inset: 0, background: GREY }} />;
+  else
+    content = (
+      <img
+        src={p.imageUrl}
+        alt={p.name}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onError={() => setFailed(true)}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+      />
+    );
+  const showFavorite = !((p.isPrivate || p.isSensitive) && !p.bookmarked);
+  const onFavorite = () => {
+    if (StorageManagement.instance.isLoggedIn) p.onFavoriteTap();
+    else void navigator.showGuidelineBookmark(entry);
+  };
+  return (
+    <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#fff', overflow: 'hidden' }}>
+      {content}
+      {!p.isPrivate && !p.isSensitive && <MakerTypeBadge type={p.makerType} />}
+      {showFavorite && (
+        <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <FavoriteButton bookmarked={p.bookmarked} makerId={p.makerId} onTap={onFavorite} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+function Info({ name, creatorName, canvasSize, isPrivate, sensitive, blocked, leftInset = 0 }: {
+  name: string;
+  creatorName: string;
+  canvasSize: CanvasSize;
+  isPrivate: boolean;
+  sensitive: boolean;
+  blocked: boolean;
+  leftInset?: number;
+}) {
+  if (isPrivate) return null;
+  const hidden = blocked || sensitive;
+  const tall = canvasSize === CanvasSize.rectangle && !hidden;
+  const line: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: hidden ? 1.0 : 1.3, maxWidth: '100%' };
+  return (
+    <div data-testid="maker-info" style={{ display: 'flex', alignItems: 'flex-start', minHeight: u(Math.max(42, NINE_SIXTEEN_H)) }}>
+      <div style={{ width: u(leftInset), flexShrink: 0 }} />
+      <div
+        data-testid="canvas-tag"
+        style={{ width: u(25), height: u(tall ? NINE_SIXTEEN_H : 25), background: GREY, borderRadius: u(3), display: 'grid', placeItems: 'center', fontSize: u(8), color: '#333', flexShrink: 0 }}
+      >
+        {hidden ? '' : canvasSize.label}
+      </div>
+      <div style={{ width: u(10), flexShrink: 0 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0, flex: 1 }}>
+        {tall && <div style={{ height: u(3) }} />}
+        <div data-testid="maker-name" style={{ ...line, fontSize: u(14), color: '#000' }}>
+          {hidden ? '-----' : name}
+        </div>
+        <div data-testid="maker-creator" style={{ ...line, fontSize: u(12), color: '#999999' }}>
+          {hidden ? '-----' : creatorName}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function TermChip({ term, allowed }: { term: Term; allowed: boolean }) {
+  const l10n = useL10n();
+  return (
+    <span
+      data-testid={`term-${term.name}`}
+      data-allowed={allowed}
+      style={{
+        height: u(18),
+        borderRadius: u(4),
+        border: '1px solid #CCCCCC',
+        background: allowed ? '#fff' : '#EEEEEE',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: u(2),
+        padding: `0 ${u(4)}`,
+        fontSize: u(8),
+        color: allowed ? '#333333' : '#CCCCCC',
+      }}
+    >
+      {allowed ? Assets.images.searchOk.svg({ width: u(8), height: u(8) }) : <span>x</span>}
+      {TermL10n.l10n(term, l10n)}
+    </span>
+  );
+}
+
+export function Terms({ terms }: { terms: readonly Term[] }) {
+  return (
+    <div data-testid="maker-terms" style={{ display: 'flex', flexWrap: 'wrap', gap: u(2) }}>
+      {Term.values.map((t) => (
+        <TermChip key={t.name} term={t} allowed={terms.includes(t)} />
+      ))}
+    </div>
+  );
+}
+
+function Card({ openable, onTap, children, testId, style }: { openable: boolean; onTap: () => void; children: ReactNode; testId: string; style?: CSSProperties }) {
+  return (
+    <div
+      data-testid={testId}
+      data-openable={openable}
+      role={openable ? 'button' : undefined}
+      tabIndex={openable ? 0 : undefined}
+      onClick={openable ? onTap : undefined}
+      onKeyDown={openable ? (e) => (e.key === 'Enter' ? onTap() : undefined) : undefined}
+      className={openable ? 'zan-tap' : undefined}
+      style={{ display: 'flex', flexDirection: 'column', cursor: openable ? 'pointer' : 'default', minWidth: 0, ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function picturePart(p: ZanItemProps): ReactNode {
+  if (p.visible) return <MakerImage {...p} />;
+  if (!p.isPrivate) return <ZanItemNoAccess sensitive={false} />;
+  return null;
+}
+
+/** One maker in a list: picture with type and bookmark, canvas tag, name and creator. */
+export function ZanItem(p: ZanItemProps) {
+  const openable = p.visible && !p.isPrivate && !p.isSensitive;
+  return (
+    <Card openable={openable} onTap={p.onTap} testId={`zan-item-${p.makerId}`}>
+      {picturePart(p)}
+      <div style={{ height: u(6) }} />
+      <Info
+        name={p.name}
+        creatorName={p.creatorName}
+        canvasSize={p.canvasSize}
+        isPrivate={p.isPrivate}
+        sensitive={p.visible && p.isSensitive}
+        blocked={!p.visible}
+        leftInset={p.leftInset}
+      />
+    </Card>
+  );
+}
+
+/** The wide card with the maker's four usage terms. */
+function ZanItemFull(p: Omit<ZanItemProps, 'isPrivate' | 'isSensitive'> & { terms: readonly Term[] }) {
+  const props: ZanItemProps = { ...p, isPrivate: false, isSensitive: false, leftInset: 0, rightInset: 0 };
+  return (
+    <Card openable={p.visible} onTap={p.onTap} testId={`zan-item-full-${p.makerId}`} style={{ background: '#fff' }}>
+      {picturePart(props)}
+      <div style={{ height: u(8) }} />
+      <Info name={p.name} creatorName={p.creatorName} canvasSize={p.canvasSize} isPrivate={false} sensitive={false} blocked={!p.visible} leftInset={3} />
+      <div style={{ height: u(9) }} />
+      <Terms terms={p.terms} />
+      <div style={{ height: u(8) }} />
+    </Card>
+  );
+}
+
+ZanItem.full = ZanItemFull;
