@@ -113,6 +113,14 @@ describe('toggling a bookmark', () => {
     expect(repo.state.limitItem).toBe(10);
   });
 
+  it('logout empties the ids and keeps the limits and the change flag', async () => {
+    const done = repo.toggleBookmark(3);
+    api.last().succeed();
+    await done;
+    repo.clearBookmark();
+    expect(repo.state).toEqual({ favoriteIds: [], limitItem: 10, maxLimit: 50, hasChangeBookmark: true });
+  });
+
   it('dispose cancels every pending request', async () => {
     const done = repo.toggleBookmark(3);
     repo.dispose();

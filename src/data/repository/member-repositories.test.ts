@@ -248,6 +248,19 @@ describe('request bodies', () => {
   });
 });
 
+describe('the blocked-creator list', () => {
+  it('reads the pages of blocked creators with their names, and fails past the last page', async () => {
+    await signIn();
+    await net.apiClient.put('/member/api/setting', { body: { blocked_creator_ids: [101, 102] } });
+    const page = (await account.getListBlockedCreator(1)).valueOrUndefined!;
+    expect(page.perPage).toBeGreaterThan(0);
+    expect(page.total).toBe(2);
+    expect(page.data.map((c) => c.id)).toEqual([101, 102]);
+    expect(page.data[0].name).not.toBe('');
+    expect(failureOf(await account.getListBlockedCreator(2)).statusCode).toBe(404);
+  });
+});
+
 describe('social sign-in', () => {
   it.each(SocialProvider.values)('the sign-in address of %s is the stand-in page on the web site', async (provider) => {
     const url = (await social.getSocialUrl(provider)).valueOrUndefined!;
