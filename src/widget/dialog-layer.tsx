@@ -1,3 +1,4 @@
+import './ui-kit.css';
 import { useEffect, type ReactNode } from 'react';
 import { Notifier } from '../utils/notifier';
 import { useWatch } from '../hooks/use-notifier';

@@ -1,3 +1,4 @@
+import './ui-kit.css';
 import { useEffect, useRef } from 'react';
 import DOMPurify from 'dompurify';
 import { F } from '../flavors';

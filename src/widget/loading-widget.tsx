@@ -1,3 +1,4 @@
+import './ui-kit.css';
 import type { CSSProperties } from 'react';
 import { assetUrl, u } from './units';
 

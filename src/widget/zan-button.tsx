@@ -1,3 +1,4 @@
+import './ui-kit.css';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { TintedImage } from './tinted-image';
 import { assetUrl, u } from './units';

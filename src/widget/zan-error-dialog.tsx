@@ -1,3 +1,4 @@
+import './ui-kit.css';
 import { useMemo } from 'react';
 import { useL10n, type AppLocalizations } from '../l10n/app-localizations';
 import { logger } from '../logger';

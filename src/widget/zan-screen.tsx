@@ -1,3 +1,4 @@
+import './ui-kit.css';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { logger } from '../logger';
 import { DrawerControlProvider, useDrawerContent } from './drawer-slot';

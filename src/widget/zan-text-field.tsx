@@ -1,3 +1,4 @@
+import './ui-kit.css';
 import { useEffect, useRef, useState, useSyncExternalStore, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 import { useL10n } from '../l10n/app-localizations';
 import { Debouncer } from '../utils/debouncer';

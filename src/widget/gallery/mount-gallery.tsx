@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { F } from '../../flavors';
+import { UiKitLab } from './ui-kit-lab';
 import { ComponentGallery, GALLERY_VIEWS, type GalleryView } from './component-gallery';
 
 /** "#/__gallery?view=controls&lang=ja" */
@@ -21,6 +22,15 @@ export function mountGallery(el: HTMLElement): void {
   const root = createRoot(el);
   const render = () => {
     const { view, locale } = parseGalleryHash(window.location.hash);
+    if (window.location.hash.startsWith('#/__gallery/lab')) {
+      const review = new URLSearchParams(window.location.hash.split('?')[1] ?? '').get('review') === '1';
+      root.render(
+        <StrictMode>
+          <UiKitLab key={`${locale}-${review}`} locale={locale} review={review} />
+        </StrictMode>,
+      );
+      return;
+    }
     root.render(
       <StrictMode>
         <ComponentGallery key={`${view}-${locale}`} view={view} locale={locale} webBase={F.cookieDomainUrl} />
