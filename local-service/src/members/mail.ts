@@ -33,6 +33,9 @@ export function issueCode(db: Db, purpose: CodePurpose, email: string, memberId:
   writeMail(db, email, purpose, subject, body, code);
 }
 
+/** Wrong entries a code survives; then it is spent, so six digits cannot be tried through. */
+export const CODE_MAX_ATTEMPTS = 5;
+
 /** Uses up the code when it matches the latest one for that purpose and address. */
 export function consumeCode(
   db: Db,
@@ -41,13 +44,20 @@ export function consumeCode(
   memberId: number | null,
   code: unknown,
 ): boolean {
-  if (typeof code !== 'string' || !/^\d{6}$/.test(code)) return false;
   const row = db
     .prepare(
       'SELECT id, code_hash, member_id, expires_at FROM activation_codes WHERE purpose = ? AND email = ? AND used = 0 ORDER BY id DESC LIMIT 1',
     )
     .get(purpose, email) as { id: number; code_hash: string; member_id: number | null; expires_at: number } | undefined;
-  if (!row || row.expires_at < Date.now() || row.member_id !== memberId || row.code_hash !== sha256(code)) return false;
+  if (typeof code !== 'string') return false;
+  if (!row || row.expires_at < Date.now() || row.member_id !== memberId) return false;
+  if (row.code_hash !== sha256(code)) {
+    db.prepare('UPDATE activation_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?').run(
+      CODE_MAX_ATTEMPTS,
+      row.id,
+    );
+    return false;
+  }
   db.prepare('UPDATE activation_codes SET used = 1 WHERE id = ?').run(row.id);
   return true;
 }

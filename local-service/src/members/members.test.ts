@@ -113,6 +113,20 @@ describe('registration by e-mail and sign-in', () => {
     expect((await a.send('GET', '/member/api/profile/mypage')).json.email).toBe(email);
   });
 
+  it('spends a code after five wrong entries', async () => {
+    const a = new Agent();
+    const email = freshEmail();
+    await a.send('GET', '/member/api/csrf');
+    await a.send('POST', '/member/api/profile/mpa/signup/send_activation_mail', { email });
+    const code = await outboxCode(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      expect((await a.send('POST', '/member/api/profile/mpa/signup', { email, password: PASSWORD, activation_key: wrong })).status).toBe(422);
+    }
+    const late = await a.send('POST', '/member/api/profile/mpa/signup', { email, password: PASSWORD, activation_key: code });
+    expect(Object.keys(late.json.errors)).toEqual(['activation_key']);
+  });
+
   it('keeps only a slow salted hash of the password', async () => {
     const { id } = await signedIn();
     const row = svc.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(id) as { password_hash: string };

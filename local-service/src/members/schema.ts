@@ -42,7 +42,8 @@ export const membersSchema: SchemaModule = {
         member_id INTEGER,
         code_hash TEXT NOT NULL,
         expires_at INTEGER NOT NULL,
-        used INTEGER NOT NULL DEFAULT 0
+        used INTEGER NOT NULL DEFAULT 0,
+        attempts INTEGER NOT NULL DEFAULT 0
       );
       CREATE TABLE IF NOT EXISTS outbox (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -103,6 +104,11 @@ export const membersSchema: SchemaModule = {
         used INTEGER NOT NULL DEFAULT 0
       );
     `);
+    // Data folders made before the attempt count existed.
+    const columns = db.prepare('PRAGMA table_info(activation_codes)').all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'attempts')) {
+      db.exec('ALTER TABLE activation_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0');
+    }
   },
 };
 
