@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../../test/local-service';
+import { logger } from '../../logger';
 import { StorageManagement } from '../prefs';
 import { createNetwork } from '../network/clients';
 import { PersistCookieJar } from '../network/cookie-jar';
@@ -278,9 +279,14 @@ describe('social sign-in', () => {
     const node = httpTransport.get();
     httpTransport.set({ name: 'spy', send: (req, t) => (sent.push(req.url), node.send(req, t)) });
     StorageManagement.instance.languageCode.value = 'ja';
+    const logged: string[] = [];
+    logger.addSink((r) => logged.push(JSON.stringify([r.message, r.args])));
     const query = 'code=a%20b~c&state=x%2By&scope=email+profile';
     await social.sendCallBack(SocialProvider.google, query);
     expect(sent.at(-1)).toBe(`${svc.urls.api}/member/api/auth/google/callback?${query}&lang=ja`);
+    // The provider's code is a credential: no log line may hold it.
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.filter((l) => l.includes('a%20b~c') || l.includes('a b~c'))).toEqual([]);
   });
 
   it('the stand-in page signs in a new member through the callback', async () => {
