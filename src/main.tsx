@@ -6,7 +6,8 @@ import { LocaleUtils } from './utils/locale-utils';
 import { logger } from './logger';
 import { deviceLanguageAdapter } from './platform/device-language';
 import { applyTestBootHooks, seedPrefsForTest } from './app/test-boot';
-import { FirstScreen } from './app/first-screen';
+import { AppRoot } from './app/app-shell';
+import { createAppContainer } from './app/container';
 import './styles/base.css';
 
 async function boot(): Promise<void> {
@@ -35,7 +36,7 @@ async function boot(): Promise<void> {
   }
   createRoot(rootEl).render(
     <StrictMode>
-      <FirstScreen />
+      <AppRoot container={createAppContainer()} />
     </StrictMode>,
   );
 }

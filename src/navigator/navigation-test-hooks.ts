@@ -2,6 +2,8 @@ import type { AppVM } from '../app/app-vm';
 import { AuthenPageManagement } from '../app/authen-page-management';
 import { backButtonAdapter } from '../platform/back-button';
 import type { AppNavigator } from './app-navigator';
+import { ErrorEvent } from '../app/error-event';
+import { AppException } from '../data/network/exception/app-exception';
 
 /**
  * Drives the navigator from end-to-end tests (`window.__zandel.nav`) while the screens that
@@ -27,6 +29,9 @@ export function installNavigationTestHooks(navigator: AppNavigator, appVM: AppVM
       if (b.press) b.press();
       else navigator.maybePop();
     },
+    /** Opens the error dialog for a failure with this status code. */
+    showError: (code: number, message = '') => void navigator.showErrorDialog(stack.topPage, ErrorEvent.e(new AppException(message, code))),
+    exits: () => (backButtonAdapter.get() as { exits?: number }).exits ?? 0,
     routeName: () => AuthenPageManagement.instance.routeName,
     setRouteName: (n: string) => {
       AuthenPageManagement.instance.routeName = n;

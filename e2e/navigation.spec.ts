@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+interface NavHooks {
+  call(name: string, ...args: unknown[]): unknown;
+  names(): string[];
+  keys(): string[];
+  back(): void;
+  exits(): number;
+  showError(code: number, message?: string): void;
+  routeName(): string;
+  setRouteName(n: string): void;
+  app(): { isLoggedIn: boolean; currentLocale: string };
+}
+
+/** Runs one navigator operation from the page on top, inside the app. */
+async function nav(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(([n, a]) => void (window as unknown as { __zandel: { nav: NavHooks } }).__zandel.nav.call(n as string, ...(a as unknown[])), [name, args] as const);
+}
+
+async function names(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __zandel: { nav: NavHooks } }).__zandel.nav.names());
+}
+
+async function hooks<T>(page: Page, fn: (h: NavHooks) => T): Promise<T> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __zandel?: { nav?: unknown } }).__zandel?.nav));
+  return page.evaluate(`(${fn.toString()})(window.__zandel.nav)`) as Promise<T>;
+}
+
+const historyIdx = (page: Page) => page.evaluate(() => (history.state as { zanIdx?: number } | null)?.zanIdx);
+const visibleTitle = (page: Page) => page.locator('section.zan-route:not([hidden]) h1');
+
+test.describe('language from the device', () => {
+  test.describe('in Japanese', () => {
+    test.use({ locale: 'ja-JP' });
+    test('a Japanese device starts in Japanese', async ({ openApp, page }) => {
+      await openApp();
+      await expect(visibleTitle(page)).toHaveText('トップ');
+    });
+  });
+
+  test.describe('in French', () => {
+    test.use({ locale: 'fr-FR' });
+    test('a device in another language stays English', async ({ openApp, page }) => {
+      await openApp();
+      await expect(visibleTitle(page)).toHaveText('Top');
+    });
+  });
+
+  test('a language change at run time switches every visible text without a reload', async ({ openApp, page }) => {
+    await openApp();
+    await hooks(page, () => 0);
+    await nav(page, 'bookmark');
+    await nav(page, 'registerCreator');
+    await expect(page.getByText('About the Creator Function')).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+    const switchTo = (lang: string) =>
+      page.evaluate((l) => {
+        Object.defineProperty(navigator, 'language', { configurable: true, get: () => l });
+        window.dispatchEvent(new Event('languagechange'));
+      }, lang);
+    await switchTo('ja-JP');
+    await expect(page.getByText('クリエイター機能について')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'クリエイターアップグレード' })).toBeVisible();
+    await expect(visibleTitle(page)).toHaveText('ブックマーク');
+    await switchTo('ko-KR');
+    await expect(page.getByText('クリエイター機能について')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+  });
+});
+
+test.describe('back', () => {
+  test('the browser\'s back pops pages and dialogs; the error dialog refuses it', async ({ openApp, page }) => {
+    await openApp();
+    await hooks(page, () => 0);
+    await nav(page, 'imageMaker', 4);
+    await nav(page, 'notice');
+    await expect(visibleTitle(page)).toHaveText('Notices');
+    expect(await historyIdx(page)).toBe(2);
+    await page.goBack();
+    await expect(visibleTitle(page)).toHaveText('Maker');
+    expect(await names(page)).toEqual(['/', '/imageMaker']);
+
+    await hooks(page, (h) => h.showError(500, 'Broken'));
+    await expect(page.getByText('Error Code: 500')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Error Code: 500')).toBeVisible();
+    await expect.poll(() => historyIdx(page)).toBe(2);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Error Code: 500')).toHaveCount(0);
+    await expect.poll(() => historyIdx(page)).toBe(1);
+  });
+
+  test('the Android back button pops with the same refusals and leaves the app from the top page', async ({ openApp, page }) => {
+    await openApp();
+    await hooks(page, () => 0);
+    await nav(page, 'pushToMyPage');
+    await nav(page, 'showWarningLimitedBookmark');
+    await hooks(page, (h) => h.back());
+    expect(await names(page)).toEqual(['/', '/mypage']);
+    await hooks(page, (h) => h.showError(403));
+    await hooks(page, (h) => h.back());
+    await expect(page.getByText('Error Code: 403')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
+    await expect(visibleTitle(page)).toHaveText('Top');
+    expect(await names(page)).toEqual(['/']);
+    await hooks(page, (h) => h.back());
+    expect(await hooks(page, (h) => h.exits())).toBe(1);
+  });
+
+  test('history stays in step with replace and with the reset to the top page', async ({ openApp, page }) => {
+    await openApp();
+    await hooks(page, () => 0);
+    const base = await page.evaluate(() => history.length);
+    await nav(page, 'bookmark');
+    await nav(page, 'bookmark');
+    await nav(page, 'search', { keyword: 'cat' });
+    await nav(page, 'search', { keyword: 'dog' });
+    expect(await names(page)).toEqual(['/', '/bookmark', '/search']);
+    expect(await page.evaluate(() => history.length)).toBe(base + 2);
+    await expect(page.locator('section:not([hidden]) [data-arg="keyword"]')).toHaveText('dog');
+    await nav(page, 'login');
+    await nav(page, 'forgotPass');
+    await nav(page, 'backToTopPage');
+    await expect.poll(() => historyIdx(page)).toBe(0);
+    expect(await names(page)).toEqual(['/']);
+    await nav(page, 'notice');
+    await page.goBack();
+    await expect(visibleTitle(page)).toHaveText('Top');
+    expect(await names(page)).toEqual(['/']);
+  });
+});
+
+test('a visitor asked to log in on a page signs in and comes back to it', async ({ openApp, page, svc }) => {
+  await svc.hook('create-member', { email: 'nav-member@example.test', password: 'Passw0rd!' });
+  await openApp();
+  await hooks(page, () => 0);
+  await nav(page, 'imageMaker', 12);
+  await nav(page, 'showGuidelineBookmark');
+  await expect(page.getByText('How to use the bookmark feature')).toBeVisible();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(visibleTitle(page)).toHaveText('Login');
+  await page.getByLabel('E-mail address').fill('nav-member@example.test');
+  await page.getByLabel('Password').fill('Passw0rd!');
+  await page.getByTestId('login-submit').click();
+  await expect(visibleTitle(page)).toHaveText('Maker');
+  expect(await names(page)).toEqual(['/', '/imageMaker']);
+  expect(await hooks(page, (h) => h.app().isLoggedIn)).toBe(true);
+  expect(await hooks(page, (h) => h.routeName())).toBe('/');
+  const logins = await svc.requests('/member/api/auth/login');
+  expect(logins).toHaveLength(1);
+});
