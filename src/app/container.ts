@@ -17,6 +17,8 @@ import { BookmarkRepository } from '../data/repository/bookmark-repository';
 import { BlockCreatorRepository } from '../data/repository/block-creator-repository';
 import { createAdsServices, type AdsAppVm, type AdsServices } from '../features/ads/ads-services';
 import { PreviewInfoRepository } from '../features/image_maker/model/preview-info-repository';
+import { createAppImageCache, type ImageCache } from '../data/image/image-cache';
+import { filesAdapter } from '../platform/files';
 import type { AppVM } from './app-vm';
 import type { AppNavigator } from '../navigator/app-navigator';
 import { createAppNavigator, createAppVM } from './app-services';
@@ -40,6 +42,8 @@ export interface AppContainer {
   readonly ads: AdsServices;
   /** Which makers have shown their information panel once. */
   readonly previewInfoRepository: PreviewInfoRepository;
+  /** The one picture cache (editor canvas, preloader, cards). */
+  readonly imageCache: ImageCache<ImageBitmap>;
   /** The app-wide state's view model (made on first use, over the repositories above). */
   readonly appVM: AppVM;
   /** The page stack and every page and app-level dialog operation. */
@@ -79,6 +83,7 @@ export function createAppContainer(overrides: Partial<AppContainer> = {}): AppCo
     // The ads read the app-wide view model lazily: it is made after the container.
     ads: overrides.ads ?? createAdsServices(() => appVmOf(container)),
     previewInfoRepository: new PreviewInfoRepository(),
+    imageCache: createAppImageCache(cdnClient, () => filesAdapter.get()),
     ...overrides,
   };
   return container;

@@ -1,0 +1,194 @@
+import type { AppFiles } from '../../platform/files';
+import { logger } from '../../logger';
+
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Turns stored bytes into a drawable picture; `createImageBitmap` in the app. */
+export interface ImageDecoder<B> {
+  decode(bytes: Uint8Array): Promise<B>;
+  sizeOf(image: B): PixelSize;
+}
+
+export interface ImageCacheOptions<B> {
+  /** The bytes at an address; throws when there are none (HTTP error, no network). */
+  fetchBytes(url: string): Promise<Uint8Array>;
+  decoder: ImageDecoder<B>;
+  /** The disk copy; without it the cache lives in memory only. */
+  files?: () => AppFiles;
+  /** Decoded pixels kept in memory (4 bytes per pixel), least recently used dropped first. */
+  budgetBytes?: number;
+  /** Folder under the data directory. */
+  dir?: string;
+}
+
+export interface ImageCacheStats {
+  fetches: number;
+  diskReads: number;
+  decodes: number;
+}
+
+const DEFAULT_BUDGET = 160 * 1024 * 1024;
+
+/** A file name for an address: two FNV-1a hashes and the length, so names stay short and flat. */
+export function cacheFileNameOf(url: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ url.length;
+  for (let i = 0; i < url.length; i++) {
+    const c = url.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c ^ (i & 0xff), 0x01000197) >>> 0;
+  }
+  return `${a.toString(16).padStart(8, '0')}${b.toString(16).padStart(8, '0')}_${url.length}`;
+}
+
+/**
+ * The app's one picture cache: bytes fetched once (de-duplicated while in flight), kept on
+ * disk so a later run needs no download, decoded once and held in memory within a budget.
+ * Loads never throw: a picture that cannot be had resolves to `undefined`.
+ */
+export class ImageCache<B = ImageBitmap> {
+  private readonly memory = new Map<string, { image: B; bytes: number }>();
+  private readonly inflight = new Map<string, Promise<B | undefined>>();
+  private used = 0;
+  private readonly budget: number;
+  private readonly dir: string;
+  readonly stats: ImageCacheStats = { fetches: 0, diskReads: 0, decodes: 0 };
+
+  constructor(private readonly opts: ImageCacheOptions<B>) {
+    this.budget = opts.budgetBytes ?? DEFAULT_BUDGET;
+    this.dir = opts.dir ?? '.image-cache';
+  }
+
+  /** The decoded picture when it is in memory now. */
+  peek(url: string): B | undefined {
+    const hit = this.memory.get(url);
+    if (!hit) return undefined;
+    // Re-insert: the map's order is the recency order.
+    this.memory.delete(url);
+    this.memory.set(url, hit);
+    return hit.image;
+  }
+
+  sizeOf(url: string): PixelSize | undefined {
+    const hit = this.memory.get(url);
+    return hit ? this.opts.decoder.sizeOf(hit.image) : undefined;
+  }
+
+  load(url: string): Promise<B | undefined> {
+    if (url === '') return Promise.resolve(undefined);
+    const hit = this.peek(url);
+    if (hit !== undefined) return Promise.resolve(hit);
+    let pending = this.inflight.get(url);
+    if (!pending) {
+      pending = this.loadFresh(url).finally(() => this.inflight.delete(url));
+      this.inflight.set(url, pending);
+    }
+    return pending;
+  }
+
+  /** Forgets the address in memory and on disk, so the next load fetches it anew. */
+  async evict(url: string): Promise<void> {
+    this.drop(url);
+    const files = this.opts.files?.();
+    if (!files) return;
+    try {
+      await files.remove(this.pathOf(url));
+    } catch (e) {
+      logger.e('image cache: evict failed', e);
+    }
+  }
+
+  private pathOf(url: string): string {
+    return `${this.dir}/${cacheFileNameOf(url)}`;
+  }
+
+  private async loadFresh(url: string): Promise<B | undefined> {
+    const files = this.opts.files?.();
+    let bytes: Uint8Array | undefined;
+    if (files) {
+      try {
+        if (await files.exists(this.pathOf(url))) {
+          bytes = await files.readBytes(this.pathOf(url));
+          this.stats.diskReads++;
+        }
+      } catch {
+        bytes = undefined;
+      }
+    }
+    const fromDisk = bytes !== undefined;
+    if (!bytes) {
+      try {
+        this.stats.fetches++;
+        bytes = await this.opts.fetchBytes(url);
+      } catch {
+        logger.d('image cache: load failed');
+        return undefined;
+      }
+    }
+    let image: B;
+    try {
+      this.stats.decodes++;
+      image = await this.opts.decoder.decode(bytes);
+    } catch {
+      // A broken disk copy must not stick: drop it so the next load downloads again.
+      if (fromDisk && files) void files.remove(this.pathOf(url)).catch(() => undefined);
+      return undefined;
+    }
+    if (!fromDisk && files) {
+      void files.writeBytes(this.pathOf(url), bytes).catch((e) => logger.e('image cache: write failed', e));
+    }
+    this.keep(url, image);
+    return image;
+  }
+
+  private keep(url: string, image: B): void {
+    const { width, height } = this.opts.decoder.sizeOf(image);
+    const bytes = Math.max(1, width * height * 4);
+    this.drop(url);
+    this.memory.set(url, { image, bytes });
+    this.used += bytes;
+    // The newest entry stays even when it alone exceeds the budget: it is about to be drawn.
+    for (const [key, entry] of this.memory) {
+      if (this.used <= this.budget || key === url) break;
+      this.memory.delete(key);
+      this.used -= entry.bytes;
+    }
+  }
+
+  private drop(url: string): void {
+    const old = this.memory.get(url);
+    if (!old) return;
+    this.memory.delete(url);
+    this.used -= old.bytes;
+  }
+
+  /** Bytes of decoded pixels held in memory now. */
+  get memoryBytes(): number {
+    return this.used;
+  }
+}
+
+/** The browser's decoder: `createImageBitmap` over the bytes. */
+export const bitmapDecoder: ImageDecoder<ImageBitmap> = {
+  async decode(bytes) {
+    return createImageBitmap(new Blob([bytes as BlobPart]));
+  },
+  sizeOf(image) {
+    return { width: image.width, height: image.height };
+  },
+};
+
+/** The app's cache over the CDN client (no cookies, no extra headers) and the files adapter. */
+export function createAppImageCache(
+  cdn: { request(method: string, path: string, opts: { responseType: 'bytes' }): Promise<{ data: unknown }> },
+  files: () => AppFiles,
+): ImageCache<ImageBitmap> {
+  return new ImageCache<ImageBitmap>({
+    fetchBytes: async (url) => (await cdn.request('GET', url, { responseType: 'bytes' })).data as Uint8Array,
+    decoder: bitmapDecoder,
+    files,
+  });
+}

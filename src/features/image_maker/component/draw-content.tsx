@@ -1,0 +1,171 @@
+import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import type { ImageCache } from '../../../data/image/image-cache';
+import type { Notifier } from '../../../utils/notifier';
+import type { ImageMakerState } from '../model';
+import { commandKey, drawListOf, fitContain, type DrawList } from '../composer/draw-list';
+import { LayeredPainter, type Paint2D, type Surface } from '../composer/paint';
+import { canvasRecorder } from '../composer/canvas-recorder';
+import { useHumanPartsPreloader } from './use-human-parts-preloader';
+import type { PublishedParts } from './preload';
+
+export interface DrawContentVm {
+  readonly notifier: Notifier<ImageMakerState>;
+  applyRandomTransform(): void;
+}
+
+/** What the capture needs: the list on screen now and its images. */
+export interface CaptureSource {
+  current(): { readonly list: DrawList | undefined; readonly images: (url: string) => ImageBitmap | undefined };
+}
+
+type Img = CanvasImageSource;
+
+function createSurface(w: number, h: number): Surface<Img> {
+  const canvas: OffscreenCanvas | HTMLCanvasElement =
+    typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(w, h) : Object.assign(document.createElement('canvas'), { width: w, height: h });
+  const ctx = canvas.getContext('2d') as unknown as Paint2D<Img>;
+  return { ctx, image: canvas as unknown as Img };
+}
+
+const requestIdle: (cb: () => void) => () => void =
+  typeof requestIdleCallback === 'function'
+    ? (cb) => {
+        const id = requestIdleCallback(cb, { timeout: 500 });
+        return () => cancelIdleCallback(id);
+      }
+    : (cb) => {
+        const id = setTimeout(cb, 50);
+        return () => clearTimeout(id);
+      };
+
+function listKey(list: DrawList): string {
+  return `${list.width}x${list.height}:${list.commands.map(commandKey).join(';')}`;
+}
+
+/**
+ * The composed picture: the largest box of `ratio` the parent allows, holding the canvas
+ * fitted ("contain"). It draws the preloader's published items, so a new item or colour shows
+ * only once all its images are cached; moves, turns, scale and spacing repaint at once,
+ * without re-rendering the view.
+ */
+export function DrawContent({
+  ratio,
+  vm,
+  cache,
+  captureRef,
+}: {
+  ratio: number;
+  vm: DrawContentVm;
+  cache: ImageCache<ImageBitmap>;
+  captureRef?: Ref<CaptureSource>;
+}) {
+  const published: PublishedParts<ImageBitmap> = useHumanPartsPreloader(vm, cache, () => vm.applyRandomTransform());
+  const outer = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [area, setArea] = useState({ w: 0, h: 0 });
+  const painter = useMemo(() => new LayeredPainter<Img>(createSurface), []);
+
+  useEffect(() => {
+    const el = outer.current;
+    if (!el) return;
+    const measure = () => setArea((a) => (a.w === el.clientWidth && a.h === el.clientHeight ? a : { w: el.clientWidth, h: el.clientHeight }));
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const safeRatio = ratio > 0 ? ratio : 1;
+  const boxW = Math.max(0, Math.min(area.w, area.h * safeRatio));
+  const boxH = safeRatio > 0 ? boxW / safeRatio : 0;
+
+  const lookup = useMemo(() => (url: string) => published.images.get(url) ?? cache.peek(url), [published, cache]);
+  const listFor = useMemo(
+    () => (s: ImageMakerState) =>
+      published.items.length === 0
+        ? undefined
+        : drawListOf(s, published.items, (u) => {
+            const b = lookup(u);
+            return b ? { width: b.width, height: b.height } : undefined;
+          }),
+    [published, lookup],
+  );
+
+  useEffect(() => {
+    if (!captureRef) return;
+    const source: CaptureSource = { current: () => ({ list: listFor(vm.notifier.state), images: lookup }) };
+    if (typeof captureRef === 'function') {
+      captureRef(source);
+      return () => {
+        captureRef(null);
+      };
+    }
+    captureRef.current = source;
+    return undefined;
+  }, [captureRef, listFor, lookup, vm]);
+
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el || boxW <= 0) return;
+    const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const pw = Math.max(1, Math.round(boxW * dpr));
+    const ph = Math.max(1, Math.round(boxH * dpr));
+    if (el.width !== pw || el.height !== ph) {
+      el.width = pw;
+      el.height = ph;
+      painter.reset();
+    }
+    const ctx = el.getContext('2d') as unknown as Paint2D<Img> | null;
+    if (!ctx) return;
+    let frame = 0;
+    let cancelIdle: (() => void) | undefined;
+    let lastKey: string | undefined;
+    let lastFocus: number | undefined;
+    const paintNow = () => {
+      frame = 0;
+      const state = vm.notifier.state;
+      const list = listFor(state);
+      if (!list) {
+        if (lastKey !== '') ctx.clearRect(0, 0, pw, ph);
+        lastKey = '';
+        return;
+      }
+      const key = listKey(list);
+      const focus = state.selectedPartId;
+      if (key === lastKey && focus === lastFocus) return;
+      lastKey = key;
+      lastFocus = focus;
+      const fit = fitContain(pw, ph, list.width, list.height);
+      const started = performance.now();
+      const outcome = painter.paint(ctx, list, lookup, { pixelWidth: pw, pixelHeight: ph, ...fit }, focus);
+      canvasRecorder.record(performance.now() - started, outcome);
+      cancelIdle?.();
+      cancelIdle = requestIdle(() => {
+        cancelIdle = undefined;
+        painter.prepare();
+      });
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(paintNow);
+    };
+    const unsubscribe = vm.notifier.subscribe(schedule);
+    paintNow();
+    return () => {
+      unsubscribe();
+      if (frame !== 0) cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
+  }, [vm, listFor, lookup, painter, boxW, boxH]);
+
+  return (
+    <div ref={outer} className="zan-draw-content" style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <canvas
+        ref={canvas}
+        data-testid="maker-canvas"
+        data-items={published.items.length}
+        style={{ width: `${boxW}px`, height: `${boxH}px`, display: 'block' }}
+      />
+    </div>
+  );
+}

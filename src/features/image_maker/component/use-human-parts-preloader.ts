@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState } from 'react';
+import { useWatch } from '../../../hooks/use-notifier';
+import { usePostFrameCallback } from '../../../hooks/use-post-frame-callback';
+import type { Notifier } from '../../../utils/notifier';
+import { sameDrawItems, type ImageMakerState } from '../model';
+import { colourMapInEffect, emptyPublished, preloadAddressesOf, preloadAll, type PublishedParts } from './preload';
+
+export interface PreloadCache<B> {
+  load(url: string): Promise<B | undefined>;
+}
+
+/**
+ * Publishes the state's draw items only once every image of them, in the colours in effect,
+ * is in the cache, then calls `onLoaded`. A run overtaken by a newer change, or by the view
+ * going away, still fills the cache but publishes nothing.
+ */
+export function useHumanPartsPreloader<B>(
+  vm: { readonly notifier: Notifier<ImageMakerState> },
+  cache: PreloadCache<B>,
+  onLoaded: () => void,
+): PublishedParts<B> {
+  const items = useWatch(vm.notifier, (s) => s.drawItems, sameDrawItems);
+  const colours = useWatch(vm.notifier, colourMapInEffect);
+  const [published, setPublished] = useState<PublishedParts<B>>(emptyPublished<B>);
+  const loaded = useRef(onLoaded);
+  useEffect(() => {
+    loaded.current = onLoaded;
+  });
+
+  usePostFrameCallback(() => {
+    let live = true;
+    const state = vm.notifier.state;
+    const runItems = state.drawItems;
+    const urls = preloadAddressesOf(state, runItems);
+    void preloadAll((u) => cache.load(u), urls).then((images) => {
+      if (!live) return;
+      setPublished({ items: runItems, images });
+      loaded.current();
+    });
+    return () => {
+      live = false;
+    };
+  }, [items, colours]);
+
+  return published;
+}
