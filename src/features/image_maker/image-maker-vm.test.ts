@@ -161,6 +161,15 @@ describe('loading a maker', () => {
     });
   });
 
+  it('a page left while loading still hides the overlay and saves nothing', async () => {
+    const vm = h.vm();
+    const loading = vm.init(DRESS_UP_MAKER);
+    vm.dispose();
+    await loading;
+    expect(h.appVM.state.isLoading).toBe(false);
+    expect(h.savedEdits(DRESS_UP_MAKER)).toEqual({});
+  });
+
   describe('overlapping loads', () => {
     /** Holds each summary answer until the test releases it. */
     function gatedInfo() {
