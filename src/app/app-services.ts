@@ -14,6 +14,13 @@ import { gameAnalyticsAdapter } from '../platform/game-analytics';
 import { packageInfoAdapter } from '../platform/package-info';
 import { launchURL } from '../utils/launch-url';
 import { AppVM, type AppVMRepositories } from './app-vm';
+import { AuthenPageManagement } from './authen-page-management';
+import type { AppContainer } from './container';
+import { createKitEnv } from './kit-env';
+import { WebPages } from '../constants/web-pages';
+import { networkStatusAdapter } from '../platform/network-status';
+import { deviceSettingsAdapter } from '../platform/device-settings';
+import type { UiKitEnv } from '../widget/ui-kit-env';
 
 function configOf(c: object): AppConfig | undefined {
   return c instanceof AppConfig ? c : undefined;
@@ -50,4 +57,49 @@ export function createAppNavigator(appVM: () => AppVM): AppNavigator {
     launchURL: (url) => launchURL(url),
     webBaseUrl: () => F.cookieDomainUrl,
   });
+}
+
+/** The shared views' access to the app, wired to the container's services. */
+export function createAppKitEnv(container: AppContainer): UiKitEnv {
+  const { appVM, navigator } = container;
+  const env = createKitEnv({
+    appVM,
+    navigator,
+    returnRoute: AuthenPageManagement.instance,
+    isReview: (c) => configOf(c)?.isReview ?? false,
+    overrides: {
+      pages: {
+        get howToUse() {
+          return WebPages.zandelHowToUse;
+        },
+        get twitter() {
+          return WebPages.zandelTwitter;
+        },
+        get termOfUse() {
+          return WebPages.zandelTermOfUse;
+        },
+        get contact() {
+          return WebPages.zandelContact;
+        },
+        get privacy() {
+          return `${F.privacyWebBaseUrl}/privacy/`;
+        },
+      },
+      reloadAppConfig: async () => {
+        await LoaderAppConfig.loadConfig();
+        await appVM.updateAppConfig(LoaderAppConfig.config);
+      },
+      probeService: async () => (await container.zandelPlayerRepository.getDiscoveryLatest()).isSuccess,
+      connectivity: () => networkStatusAdapter.get().current(),
+      launchExternal: (url) => launchURL(url),
+      openLanguageSettings: () => deviceSettingsAdapter.get().openLanguageSettings(),
+      track: (e) => AnalyticUtils.trackingEvent(EventType[e]),
+    },
+  });
+  // The expired-login flag the screens watch comes from the API's 401 signal.
+  container.apiHandle.listen(
+    (s) => s.unauthorized,
+    (unauthorized) => env.app.update((s) => ({ ...s, unauthorized })),
+  );
+  return env;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useWatch } from '../hooks/use-notifier';
 import { LocalizationProvider } from '../l10n/app-localizations';
 import { followDeviceLanguage } from '../l10n/follow-device-language';
@@ -16,6 +16,9 @@ import type { UiKitEnv } from '../widget/ui-kit-env';
 import { AuthenPageManagement } from './authen-page-management';
 import type { AppVM } from './app-vm';
 import { createKitEnv } from './kit-env';
+import { createAppKitEnv } from './app-services';
+import { DrawerMenuPage } from '../features/drawer_menu/drawer-menu-page';
+import { DrawerContentProvider } from '../widget/drawer-slot';
 import type { AppContainer } from './container';
 import { ContainerProvider } from './container-context';
 
@@ -32,6 +35,8 @@ export interface AppShellProps {
     /** Mirror the stack into the browser's history (the web build); off on Android. */
     readonly history?: boolean;
   };
+  /** App-wide overlays above the pages, inside the language scope. */
+  readonly children?: ReactNode;
 }
 
 /** The Android back button: a pop with the page's refusals; leaving the app from the first page. */
@@ -45,7 +50,7 @@ export function handleBackButton(navigator: AppNavigator, backButton: BackButton
  * The app's page stack inside the language scope: the root view mounts this. It follows the
  * device language, the app's foreground state, the Android back button and the browser's back.
  */
-export function AppShell({ appVM, navigator, kitEnv, platform = {} }: AppShellProps) {
+export function AppShell({ appVM, navigator, kitEnv, platform = {}, children }: AppShellProps) {
   const locale = useWatch(appVM.notifier, (s) => s.currentLocale);
   const env = useMemo(
     () => kitEnv ?? createKitEnv({ appVM, navigator, returnRoute: AuthenPageManagement.instance }),
@@ -76,6 +81,7 @@ export function AppShell({ appVM, navigator, kitEnv, platform = {} }: AppShellPr
       <UiKitEnvProvider env={env}>
         <AppNavigatorProvider navigator={navigator}>
           <NavigatorView stack={navigator.stack} />
+          {children}
         </AppNavigatorProvider>
       </UiKitEnvProvider>
     </LocalizationProvider>
@@ -84,12 +90,13 @@ export function AppShell({ appVM, navigator, kitEnv, platform = {} }: AppShellPr
 
 /** The shell over the app's container: what main.tsx mounts. */
 export function AppRoot({ container, platform }: { container: AppContainer; platform?: AppShellProps['platform'] }) {
+  const kitEnv = useMemo(() => createAppKitEnv(container), [container]);
   useEffect(() => {
     if (__TEST_HOOKS__) void import('../navigator/navigation-test-hooks').then((m) => m.installNavigationTestHooks(container.navigator, container.appVM));
   }, [container]);
   return (
     <ContainerProvider container={container}>
-      <AppShell appVM={container.appVM} navigator={container.navigator} platform={platform} />
+      <AppShell appVM={container.appVM} navigator={container.navigator} kitEnv={kitEnv} platform={platform} />
     </ContainerProvider>
   );
 }

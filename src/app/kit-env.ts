@@ -50,6 +50,8 @@ export function createKitEnv({ appVM, navigator, returnRoute, isReview = () => f
       maybePop: () => navigator.maybePop() === 'popped',
       openDrawer: () => {},
       showDialog: navigator.showDialog,
+      // A screen registers while it is the page being shown: the guard belongs to that page.
+      registerBackGuard: (refuse) => navigator.stack.addPopGuard(top(), () => !refuse()),
     },
     showLoading: () => appVM.showLoading(),
     hideLoading: () => appVM.hideLoading(),
