@@ -163,7 +163,9 @@ export class ImageMakerVm {
       }
       const viewed = await this.deps.previewInfoRepository.isViewed(zandel.id);
       if (run !== this.generation) return;
-      if (!viewed) void this.deps.previewInfoRepository.markViewed(zandel.id);
+      if (!viewed) {
+        this.deps.previewInfoRepository.markViewed(zandel.id).catch(() => logger.e('image maker: preview flag not saved'));
+      }
       const isRandom = zandel.makerType === MakerType.random;
       this.patch({
         zandel,
@@ -203,31 +205,31 @@ export class ImageMakerVm {
     try {
       // Every derived value is read now, so no later read (rules, canvas) can fail.
       config.readAll();
+      const parts = config.parts;
+      const menuParts = parts.filter((p) => p.isMenu);
+      const saver = this.saver;
+      if (!saver) return;
+      const restored = await restoreEdits(parts, menuParts, saver);
+      if (run !== this.generation) return;
+      this.patch({
+        humanParts: parts,
+        menuParts,
+        // The first of all parts, not the first tab.
+        selectedPartId: parts[0]?.pId ?? 0,
+        selectedItemInTab: restored.selectedItemInTab,
+        cIdInfo: restored.cIdInfo,
+        moveInfo: restored.moveInfo,
+        aWPInfo: restored.aWPInfo,
+        rotateInfo: restored.rotateInfo,
+        scaleInfo: restored.scaleInfo,
+        imageMakerConfig: config,
+        scaleTable: config.scaleTable,
+      });
+      this.set(ImageMakerRule.execAll(this.state));
     } catch (error) {
-      logger.e('image maker: unreadable configuration', error instanceof Error ? error.message : typeof error);
-      return this.configFailed(new SystemError(500));
+      logger.e('image maker: unusable configuration', error instanceof Error ? error.message : typeof error);
+      if (run === this.generation) this.configFailed(new SystemError(500));
     }
-    const parts = config.parts;
-    const menuParts = parts.filter((p) => p.isMenu);
-    const saver = this.saver;
-    if (!saver) return;
-    const restored = await restoreEdits(parts, menuParts, saver);
-    if (run !== this.generation) return;
-    this.patch({
-      humanParts: parts,
-      menuParts,
-      // The first of all parts, not the first tab.
-      selectedPartId: parts[0]?.pId ?? 0,
-      selectedItemInTab: restored.selectedItemInTab,
-      cIdInfo: restored.cIdInfo,
-      moveInfo: restored.moveInfo,
-      aWPInfo: restored.aWPInfo,
-      rotateInfo: restored.rotateInfo,
-      scaleInfo: restored.scaleInfo,
-      imageMakerConfig: config,
-      scaleTable: config.scaleTable,
-    });
-    this.set(ImageMakerRule.execAll(this.state));
   }
 
   // ---- bookmark and page flags --------------------------------------------------------
