@@ -256,6 +256,20 @@ test.describe('HTML view', () => {
     await expect.poll(() => lab(page2, (l) => l.stack())).toEqual(['/', null]);
   });
 
+  test('a new content replaces the text in place without reloading the frame', async ({ openApp }) => {
+    const page = await openLab(openApp);
+    const frameEl = page.locator('[data-testid=html-view]');
+    const frame = page.frameLocator('[data-testid=html-view]');
+    await expect(frame.locator('#edition')).toHaveText('Edition 1');
+    await frameEl.evaluate((el) => ((el as HTMLIFrameElement).contentWindow as unknown as { marker: number }).marker = 1);
+    await page.getByTestId('lab-edition').click();
+    await expect(frame.locator('#edition')).toHaveText('Edition 2');
+    expect(await frameEl.evaluate((el) => ((el as HTMLIFrameElement).contentWindow as unknown as { marker?: number }).marker)).toBe(1);
+    // Links of the new content are still routed by the app.
+    await frame.locator('#outside').click();
+    await expect.poll(() => lab(page, (l) => l.launched)).toEqual(['https://example.org/x']);
+  });
+
   test('a maker link opens the maker page', async ({ openApp }) => {
     const page = await openLab(openApp);
     const frame = page.frameLocator('[data-testid=html-view]');

@@ -75,10 +75,10 @@ function Controls() {
           <ZanButton.roundedBorder label={tr('もっと見る', 'See more')} height={33} labelPadding={20} onPressed={() => undefined} />
           <ZanButton.border label={tr('閉じる', 'Close')} width={100} onPressed={() => undefined} />
         </div>
-        <ZanButton.sns label={tr('Googleでログイン', 'Sign in with Google')} icon="assets/images/ic_google.svg" onPressed={() => undefined} />
+        <ZanButton.sns label={tr('Googleでログイン', 'Sign in with Google')} icon="assets/icons/ic_google.svg" onPressed={() => undefined} />
         <ZanButton.sns
           label={tr('メールアドレスで登録', 'Sign up with your e-mail address and a password')}
-          icon="assets/images/ic_mail.svg"
+          icon="assets/icons/ic_email.svg"
           longLabel
           onPressed={() => undefined}
         />
@@ -111,8 +111,8 @@ function Controls() {
         </div>
         <ZanLineDash />
       </Section>
-      <ZanTopTitle icon="assets/images/ic_login_title.svg" title={tr('ログイン', 'Login')} />
-      <ZanNoticeTitle icon="assets/images/ic_notice_title.svg" title={tr('お知らせ', 'Notices')} />
+      <ZanTopTitle icon="assets/icons/ic_top_login.svg" title={tr('ログイン', 'Login')} />
+      <ZanNoticeTitle icon="assets/icons/info_bell_icon.svg" title={tr('お知らせ', 'Notices')} />
     </>
   );
 }
@@ -223,7 +223,7 @@ function Scene({ view, webBase }: { view: GalleryView; webBase: string }) {
           body={
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
               <div style={{ padding: u(16), fontSize: u(14), fontWeight: 700 }}>{tr('メーカーの説明', 'About this maker')}</div>
-              <div style={{ height: u(260), borderTop: '1px solid #EEEEEE', borderBottom: '1px solid #EEEEEE' }}>
+              <div style={{ height: u(260), margin: `0 ${u(16)}`, borderTop: '1px solid #EEEEEE', borderBottom: '1px solid #EEEEEE' }}>
                 <Html content={SAMPLE_HTML.replaceAll('{{WEB}}', webBase)} />
               </div>
             </div>

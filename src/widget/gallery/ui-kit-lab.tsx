@@ -80,7 +80,8 @@ function LabPage({ loaders, validator }: { loaders: LabLoader[]; validator: Retu
   useErrorListen(loaders[0].state, (s) => s.error);
   useErrorListen(loaders[1].state, (s) => s.error);
   const [a, b] = loaders;
-  const html = `<p>Links: <a id="maker" href="${F.cookieDomainUrl}/image_maker/7">maker</a>
+  const [edition, setEdition] = useState(1);
+  const html = `<p id="edition">Edition ${edition}</p><p>Links: <a id="maker" href="${F.cookieDomainUrl}/image_maker/7">maker</a>
 <a id="notice" href="${F.cookieDomainUrl}/en/info/spring">notice</a>
 <a id="other" href="${F.cookieDomainUrl}/about">about</a>
 <a id="outside" href="https://example.org/x">outside</a>
@@ -103,6 +104,7 @@ function LabPage({ loaders, validator }: { loaders: LabLoader[]; validator: Retu
             testId="lab-success"
             onPressed={() => void env.nav.showDialog(() => <DialogSuccessContent message="The user has been blocked." isCenter />)}
           />
+          <ZanButton label="Next edition" testId="lab-edition" onPressed={() => setEdition((n) => n + 1)} />
           <ZanTextField label="Name" isSecure={false} hasClearButton={false} validator={validator.check} testId="lab-field" />
           <div style={{ height: u(160), flex: 'none' }}>
             <Html content={html} />
