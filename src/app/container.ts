@@ -22,6 +22,9 @@ import { filesAdapter } from '../platform/files';
 import type { AppVM } from './app-vm';
 import type { AppNavigator } from '../navigator/app-navigator';
 import { createAppNavigator, createAppVM } from './app-services';
+import { ExpandBookmarkVM } from '../features/bookmark/expand-bookmark-vm';
+import { AnalyticUtils } from '../analytic/analytic-utils';
+import { AdUnits } from '../features/ads/ad-units';
 
 export interface AppContainer {
   readonly createdAt: number;
@@ -48,6 +51,8 @@ export interface AppContainer {
   readonly appVM: AppVM;
   /** The page stack and every page and app-level dialog operation. */
   readonly navigator: AppNavigator;
+  /** The bookmark expansion by a rewarded ad; one for the whole run. */
+  readonly expandBookmarkVM: ExpandBookmarkVM;
 }
 
 export function createAppContainer(overrides: Partial<AppContainer> = {}): AppContainer {
@@ -57,6 +62,7 @@ export function createAppContainer(overrides: Partial<AppContainer> = {}): AppCo
   const cdnClient = overrides.cdnClient ?? network.cdnClient;
   let appVM: AppVM | undefined;
   let navigator: AppNavigator | undefined;
+  let expandBookmarkVM: ExpandBookmarkVM | undefined;
   const container: AppContainer = {
     createdAt: Date.now(),
     get appVM() {
@@ -70,6 +76,18 @@ export function createAppContainer(overrides: Partial<AppContainer> = {}): AppCo
     },
     get navigator() {
       return (navigator ??= createAppNavigator(() => container.appVM));
+    },
+    get expandBookmarkVM() {
+      return (expandBookmarkVM ??= new ExpandBookmarkVM({
+        bookmarkRepository: container.bookmarkRepository,
+        rewardedReady: () => container.ads.max().isRewardedAdReady(AdUnits.maxRewarded),
+        showRewarded: (placement, data) => container.ads.max().showRewardedAd(AdUnits.maxRewarded, placement, data),
+        track: (e) => AnalyticUtils.trackingEvent(e),
+        showLoading: () => container.appVM.showLoading(),
+        hideLoading: () => container.appVM.hideLoading(),
+        setAppError: (e) => container.appVM.setErrorEvent(e),
+        newHash: () => crypto.randomUUID(),
+      }));
     },
     ...network,
     imageMakerRepository: new ImageMakerRepository(apiClient),
