@@ -52,7 +52,7 @@ async function openOutside(url: string, deps: HtmlLinkDeps, storeUrl: string | u
     logger.d(`Dropped link: ${scheme ?? 'unreadable'}`);
     return 'dropped';
   }
-  let opened = false;
+  let opened: boolean;
   try {
     opened = await deps.launchExternal(url);
   } catch {

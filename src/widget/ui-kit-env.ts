@@ -62,8 +62,6 @@ export interface KitNavigator {
   maybePop(): boolean;
   openDrawer(): void;
   showDialog: DialogPresenter;
-  /** Registers a check the system back gesture asks first; true refuses the pop. */
-  registerBackGuard?(refuse: () => boolean): () => void;
 }
 
 export interface KitPages {

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderKit } from './testing/render-kit';
-import { createStandaloneEnv, initialKitAppState, type KitAppState, type UiKitEnv } from './ui-kit-env';
+import { initialKitAppState, type KitAppState, type UiKitEnv } from './ui-kit-env';
 import { Notifier } from '../utils/notifier';
 import { ZanScreen } from './zan-screen';
+import { useWatch } from '../hooks/use-notifier';
+import { NavigatorView } from '../navigator/navigator-view';
+import { PageStack } from '../navigator/page-stack';
 
 function setup(
   opts: { route?: { name?: string; isFocused?: boolean }; state?: Partial<KitAppState>; onRefresh?: () => Promise<unknown>; env?: Partial<UiKitEnv> } = {},
@@ -63,18 +66,23 @@ describe('ZanScreen reactions', () => {
   });
 
   it('while loading the overlay covers the frame and the back gesture is refused', () => {
-    const guards: (() => boolean)[] = [];
-    const registerBackGuard = (g: () => boolean) => {
-      guards.push(g);
-      return () => undefined;
-    };
-    const nav = { ...createStandaloneEnv().nav, registerBackGuard };
-    const h = renderKit(<ZanScreen body={<p>x</p>} isLoading />, { env: { nav } });
+    const loading = new Notifier(true);
+    function LoadingPage() {
+      const isLoading = useWatch(loading, (v) => v);
+      return <ZanScreen body={<p>x</p>} isLoading={isLoading} />;
+    }
+    const stack = new PageStack({ name: '/', kind: 'top', build: () => <p>top</p> });
+    void stack.push({ name: undefined, kind: 'plain', build: () => <LoadingPage /> });
+    renderKit(<NavigatorView stack={stack} />);
     expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
-    expect(guards[0]()).toBe(true);
-    h.rerender(<ZanScreen body={<p>x</p>} isLoading={false} />);
+    expect(stack.maybePop()).toBe('refused');
+    act(() => {
+      loading.state = false;
+    });
     expect(screen.queryByTestId('loading-widget')).toBeNull();
-    expect(guards[0]()).toBe(false);
+    act(() => {
+      expect(stack.maybePop()).toBe('popped');
+    });
   });
 });
 

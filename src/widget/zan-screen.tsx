@@ -1,6 +1,7 @@
 import './ui-kit.css';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { logger } from '../logger';
+import { usePopGuard } from '../navigator/navigator-view';
 import { DrawerControlProvider, useDrawerContent } from './drawer-slot';
 import { LoadingWidget } from './loading-widget';
 import { PullToRefresh } from './pull-to-refresh';
@@ -40,8 +41,8 @@ export function ZanScreen({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerControl = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
 
-  const latest = useRef({ onRefresh, route, isLoading });
-  latest.current = { onRefresh, route, isLoading };
+  const latest = useRef({ onRefresh, route });
+  latest.current = { onRefresh, route };
 
   useEffect(() => {
     const { app } = env;
@@ -86,7 +87,7 @@ export function ZanScreen({
   }, [env]);
 
   // The system back gesture leaves a loading page where it is.
-  useEffect(() => env.nav.registerBackGuard?.(() => latest.current.isLoading), [env]);
+  usePopGuard(isLoading);
 
   const content = onRefresh ? <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh> : body;
 

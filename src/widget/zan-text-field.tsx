@@ -273,7 +273,7 @@ export function ZanTextField({
         type={obscured ? 'password' : kb.type}
         inputMode={kb.inputMode}
         enterKeyHint={textInputAction}
-        autoCorrect={obscured ? 'off' : 'on'}
+        autoCorrect="on"
         autoCapitalize="none"
         spellCheck={!obscured}
         onFocus={() => setFocused(true)}
