@@ -62,6 +62,11 @@ export interface KitNavigator {
   maybePop(): boolean;
   openDrawer(): void;
   showDialog: DialogPresenter;
+  /**
+   * Registers a check the system back gesture asks first (true refuses the pop). The screen
+   * frame guards its own page through the navigator's `usePopGuard` instead.
+   */
+  registerBackGuard?(refuse: () => boolean): () => void;
 }
 
 export interface KitPages {
