@@ -1,11 +1,235 @@
-import { PlaceholderPage, describeArg as show } from '../../navigator/placeholder-page';
+import { useEffect, useRef, useState } from 'react';
+import { useContainer } from '../../app/container-context';
+import { CanvasSize, MakerType } from '../../data/model/enums';
+import { useListen, useWatch } from '../../hooks/use-notifier';
+import { useOnce, usePostFrameCallback } from '../../hooks/use-post-frame-callback';
+import { useL10n } from '../../l10n/app-localizations';
+import { useAppNavigator } from '../../navigator/navigator-context';
+import { usePageFocus, useRouteEntry } from '../../navigator/navigator-view';
+import { DialogNoAccessIMKContent } from '../../widget/dialog-no-access-imk-content';
+import { Error404Content } from '../../widget/error-404-content';
+import { Error500Content } from '../../widget/error-500-content';
+import { PullToRefresh } from '../../widget/pull-to-refresh';
+import { u } from '../../widget/units';
+import { useErrorListen } from '../../widget/use-error-listen';
+import { useUiKitEnv } from '../../widget/ui-kit-env-context';
+import type { KitErrorEvent } from '../../widget/error-kinds';
+import { AdsBanner } from '../ads/ads-banner';
+import { useAutoShowAdBreak, useShowInterstitialByPlayCount } from '../ads/use-ads';
+import { ImageComposer } from './composer/image-composer';
+import { blockStateIMK, exposeImageMakerVmForTests, ImageMakerVm, imageMakerVmDepsOf } from './image-maker-vm';
+import type { ImageMakerState } from './model';
 
-/** Until this page is built: its title and the arguments it was opened with. */
-export function ImageMakerPage(props: { makerId: number }) {
-  return <PlaceholderPage title={['メーカー', 'Maker']}>
-      <dl className="zan-placeholder__args">
-        <dt>makerId</dt>
-        <dd data-arg="makerId">{show(props.makerId)}</dd>
-      </dl>
-    </PlaceholderPage>;
+function codeOf(state: ImageMakerState): number | undefined {
+  return (state.event as KitErrorEvent | undefined)?.error?.statusCode;
+}
+
+/** The page's own view model: made with the page, disposed when the page goes away. */
+function usePageVm(): ImageMakerVm {
+  const container = useContainer();
+  const [vm] = useState(() => new ImageMakerVm(imageMakerVmDepsOf(container, container.appVM)));
+  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    // A remount right after an unmount (strict mode) keeps the same view model alive.
+    clearTimeout(disposal.current);
+    const unexpose = exposeImageMakerVmForTests(vm);
+    return () => {
+      unexpose();
+      disposal.current = setTimeout(() => vm.dispose(), 0);
+    };
+  }, [vm]);
+  return vm;
+}
+
+/** The play-count interstitial; mounted only while the page is on top, so covered editors stay quiet. */
+function PlayCountInterstitial() {
+  useShowInterstitialByPlayCount();
+  return null;
+}
+
+function AutoShowAdBreak({ raised }: { raised: boolean }) {
+  const [count, setCount] = useState(999);
+  useAutoShowAdBreak(setCount);
+  if (Math.abs(count) > 3) return null;
+  return (
+    <div
+      data-testid="ad-break-label"
+      style={{
+        position: 'absolute',
+        left: u(12),
+        bottom: raised ? u(65) : 0,
+        transition: 'bottom 250ms',
+        background: 'rgba(0,0,0,0.3)',
+        color: '#000000',
+        fontSize: u(10),
+        borderRadius: u(10),
+        padding: `${u(2)} ${u(8)}`,
+        pointerEvents: 'none',
+        zIndex: 5,
+      }}
+    >
+      {count > 0 ? `Ad Break in ${count}` : 'Ad Break Coming up'}
+    </div>
+  );
+}
+
+function AdBreak({ vm }: { vm: ImageMakerVm }) {
+  const enabled = useWatch(vm.notifier, (s) => s.isAdBreakEnabled);
+  const infoShown = useWatch(vm.notifier, (s) => s.isDisplayMakerInfo);
+  const focused = usePageFocus();
+  if (!enabled || !focused) return null;
+  return <AutoShowAdBreak raised={infoShown} />;
+}
+
+/** The maker's information panel; while hidden it keeps its place and takes no taps. */
+function Info({ vm }: { vm: ImageMakerVm }) {
+  const { tr } = useL10n();
+  const zandel = useWatch(vm.notifier, (s) => s.zandel);
+  const shown = useWatch(vm.notifier, (s) => s.isDisplayMakerInfo);
+  if (!zandel) return null;
+  return (
+    <div
+      data-testid="maker-info-panel"
+      data-shown={shown ? '1' : '0'}
+      aria-hidden={!shown}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 4,
+        background: 'rgba(255,255,255,0.96)',
+        visibility: shown ? 'visible' : 'hidden',
+        pointerEvents: shown ? 'auto' : 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: u(24),
+        gap: u(12),
+      }}
+    >
+      <div style={{ fontSize: u(18), fontWeight: 700, textAlign: 'center' }}>{zandel.name}</div>
+      <div style={{ fontSize: u(13), color: '#666666' }}>{zandel.creatorName}</div>
+      {zandel.makerType === MakerType.dressUp ? (
+        <button
+          type="button"
+          data-testid="maker-info-close"
+          onClick={() => vm.changeDisplayMakerInfo(false)}
+          style={{ marginTop: u(12), height: u(40), padding: `0 ${u(24)}`, borderRadius: u(20), border: 'none', background: '#FF597E', color: '#FFFFFF', fontSize: u(14) }}
+        >
+          {tr('遊ぶ', 'Play')}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function DressUpEditor({ vm, ratio }: { vm: ImageMakerVm; ratio: CanvasSize }) {
+  const portrait = ratio === CanvasSize.rectangle;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="maker-canvas-area" style={{ flex: portrait ? 3 : 1, minHeight: 0, position: 'relative' }}>
+        <ImageComposer vm={vm} />
+      </div>
+      <div data-testid="maker-editor-area" style={{ flex: portrait ? 2 : 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }} />
+    </div>
+  );
+}
+
+function Body({ vm }: { vm: ImageMakerVm }) {
+  const zandel = useWatch(vm.notifier, (s) => s.zandel);
+  if (!zandel) return null;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {zandel.makerType === MakerType.dressUp ? <DressUpEditor vm={vm} ratio={zandel.makerRatio} /> : null}
+      <Info vm={vm} />
+      <AdBreak vm={vm} />
+    </div>
+  );
+}
+
+/** The screen of one maker: the editor (or only the info panel of a random maker) above a banner. */
+export function ImageMakerPage({ makerId }: { makerId: number }) {
+  const container = useContainer();
+  const navigator = useAppNavigator();
+  const entry = useRouteEntry();
+  const env = useUiKitEnv();
+  const focused = usePageFocus();
+  const vm = usePageVm();
+  const appVM = container.appVM;
+  const blocks = container.blockCreatorRepository;
+  const focusRef = useRef(focused);
+  focusRef.current = focused;
+
+  useOnce(() => appVM.increasePlayCount());
+  usePostFrameCallback(() => {
+    void vm.init(makerId);
+  }, [makerId]);
+
+  useListen(env.app, (s) => s.unauthorized, (now) => {
+    if (now && focusRef.current) env.returnRoute.set(entry?.name ?? '/');
+  });
+  useListen(vm.notifier, (s) => s.event, (event) => {
+    const e = event as KitErrorEvent | undefined;
+    if (!e) return;
+    const code = e.error?.statusCode;
+    if (code === 404 || code === 500) return;
+    void navigator.showErrorDialog(entry, e);
+  });
+  useListen(appVM.notifier, (s) => s.didBlockedCreator, (now) => {
+    if (!now || !focusRef.current) return;
+    if (!navigator.pop(entry)) navigator.backToTopPage(entry);
+  });
+  useListen(blocks, (s) => s.blockedState, (next) => {
+    if (next?.blocked && focusRef.current) vm.changeDisplayDialogBlockedUser();
+  });
+  useErrorListen(vm.notifier, (s) => s.bookmarkError as KitErrorEvent | undefined);
+  useListen(blocks, (s) => s.listBlockedIds, (ids) => {
+    const zandel = vm.notifier.state.zandel;
+    if (zandel && !ids.includes(zandel.creatorId)) vm.changeAddBookmarkState(false);
+  });
+  useListen(appVM.notifier, (s) => s.didRefreshDataLoggedIn, (now) => {
+    if (now) void vm.load();
+  });
+  useListen(appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load());
+
+  const code = useWatch(vm.notifier, codeOf);
+  const listBlockedIds = useWatch(blocks, (s) => s.listBlockedIds);
+  const blocked = useWatch(vm.notifier, (s) => blockStateIMK(s, listBlockedIds));
+  const isAddToBookmark = useWatch(vm.notifier, (s) => s.isAddToBookmark);
+  const fullError = code === 404 || code === 500;
+  const refresh = () => vm.load();
+
+  const inset = fullError ? '0px' : 'env(safe-area-inset-top, 0px)';
+  return (
+    <div data-testid="image-maker-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      {focused ? <PlayCountInterstitial /> : null}
+      <PullToRefresh onRefresh={refresh}>
+        <div
+          style={{
+            position: 'relative',
+            marginTop: inset,
+            height: `calc(100dvh - 50px - env(safe-area-inset-bottom, 0px) - ${inset})`,
+            overflow: 'hidden',
+          }}
+        >
+          <Body vm={vm} />
+          {code === 404 ? (
+            <div data-testid="maker-error-404" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', zIndex: 6 }}>
+              <Error404Content onRefresh={refresh} />
+            </div>
+          ) : code === 500 ? (
+            <div data-testid="maker-error-500" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', zIndex: 6 }}>
+              <Error500Content onRefresh={refresh} />
+            </div>
+          ) : null}
+          {blocked ? (
+            <div data-testid="maker-blocked" style={{ position: 'absolute', inset: 0, zIndex: 7, background: '#CACACA', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <DialogNoAccessIMKContent isAddToBookmark={isAddToBookmark} />
+            </div>
+          ) : null}
+        </div>
+      </PullToRefresh>
+      <AdsBanner />
+    </div>
+  );
 }

@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryFiles } from '../../platform/files';
+import { ImageCache, type ImageDecoder } from './image-cache';
+
+/** A picture is its bytes' text; "broken" does not decode. Size 10 x 10 (400 bytes). */
+const decoder: ImageDecoder<string> = {
+  async decode(bytes) {
+    const text = new TextDecoder().decode(bytes);
+    if (text === 'broken') throw new Error('not a picture');
+    return text;
+  },
+  sizeOf: () => ({ width: 10, height: 10 }),
+};
+
+function setup(opts: { files?: MemoryFiles; budgetBytes?: number; fail?: Set<string> } = {}) {
+  const fetched: string[] = [];
+  const fetchBytes = vi.fn(async (url: string) => {
+    fetched.push(url);
+    if (opts.fail?.has(url)) throw new Error('404');
+    return new TextEncoder().encode(`img:${url}`);
+  });
+  const files = opts.files;
+  const cache = new ImageCache<string>({ fetchBytes, decoder, files: files && (() => files), budgetBytes: opts.budgetBytes });
+  return { cache, fetched, fetchBytes };
+}
+
+describe('ImageCache', () => {
+  it('loads an address once however many ask while it is in flight, then serves it from memory', async () => {
+    const { cache, fetched } = setup();
+    const [a, b] = await Promise.all([cache.load('u1'), cache.load('u1')]);
+    expect(a).toBe('img:u1');
+    expect(b).toBe('img:u1');
+    expect(cache.peek('u1')).toBe('img:u1');
+    await cache.load('u1');
+    expect(fetched).toEqual(['u1']);
+  });
+
+  it('keeps the bytes on disk: a new cache over the same files does not download again', async () => {
+    const files = new MemoryFiles();
+    const first = setup({ files });
+    await first.cache.load('u1');
+    await vi.waitFor(async () => expect((await files.list('.image-cache')).length).toBe(1));
+    const second = setup({ files });
+    expect(await second.cache.load('u1')).toBe('img:u1');
+    expect(second.fetched).toEqual([]);
+    expect(second.cache.stats.diskReads).toBe(1);
+  });
+
+  it('a failed load resolves to nothing, is not remembered, and an empty address is never fetched', async () => {
+    const fail = new Set(['bad']);
+    const { cache, fetched } = setup({ fail });
+    expect(await cache.load('bad')).toBeUndefined();
+    expect(await cache.load('')).toBeUndefined();
+    fail.clear();
+    expect(await cache.load('bad')).toBe('img:bad');
+    expect(fetched).toEqual(['bad', 'bad']);
+  });
+
+  it('a broken disk copy is dropped and fetched again', async () => {
+    const files = new MemoryFiles();
+    const { cache } = setup({ files });
+    await cache.load('u1');
+    await vi.waitFor(async () => expect((await files.list('.image-cache')).length).toBe(1));
+    const [name] = await files.list('.image-cache');
+    await files.writeText(`.image-cache/${name}`, 'broken');
+    const fresh = setup({ files });
+    expect(await fresh.cache.load('u1')).toBeUndefined();
+    expect(await fresh.cache.load('u1')).toBe('img:u1');
+    expect(fresh.fetched).toEqual(['u1']);
+  });
+
+  it('keeps decoded pictures within its budget, dropping the least recently used', async () => {
+    const { cache } = setup({ budgetBytes: 800 });
+    await cache.load('a');
+    await cache.load('b');
+    cache.peek('a');
+    await cache.load('c');
+    expect(cache.peek('b')).toBeUndefined();
+    expect(cache.peek('a')).toBe('img:a');
+    expect(cache.peek('c')).toBe('img:c');
+    expect(cache.memoryBytes).toBe(800);
+  });
+
+  it('evict forgets an address in memory and on disk', async () => {
+    const files = new MemoryFiles();
+    const { cache, fetched } = setup({ files });
+    await cache.load('u1');
+    await vi.waitFor(async () => expect((await files.list('.image-cache')).length).toBe(1));
+    await cache.evict('u1');
+    expect(cache.peek('u1')).toBeUndefined();
+    expect(await files.list('.image-cache')).toEqual([]);
+    await cache.load('u1');
+    expect(fetched).toEqual(['u1', 'u1']);
+  });
+});
