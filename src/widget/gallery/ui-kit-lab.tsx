@@ -4,8 +4,8 @@ import { AppVM } from '../../app/app-vm';
 import { createFakeAppVMDeps } from '../../app/app-vm-fakes';
 import { AuthenPageManagement } from '../../app/authen-page-management';
 import { ErrorEvent } from '../../app/error-event';
-import { createKitEnv } from '../../app/kit-env';
-import { createAppContainer } from '../../app/container';
+import { createAppKitEnv } from '../../app/app-services';
+import { createAppContainer, type AppContainer } from '../../app/container';
 import { AppException, NoNetworkException } from '../../data/network/exception/app-exception';
 import { F } from '../../flavors';
 import { useWatch } from '../../hooks/use-notifier';
@@ -15,12 +15,11 @@ import { PageStack, type RouteSpec } from '../../navigator/page-stack';
 import { RouteNames } from '../../navigator/route-args';
 import { launchURL } from '../../utils/launch-url';
 import { Notifier } from '../../utils/notifier';
-import { appKitServices } from '../app-kit-services';
 import { DialogSuccessContent } from '../dialog-success-content';
 import { Html } from '../html';
 import { LoadingWidget } from '../loading-widget';
 import { UiKitEnvProvider, useUiKitEnv } from '../ui-kit-env-context';
-import type { UiKitEnv } from '../ui-kit-env';
+import type { KitAppState, UiKitEnv } from '../ui-kit-env';
 import { u } from '../units';
 import { useErrorListen } from '../use-error-listen';
 import { ZanButton } from '../zan-button';
@@ -130,17 +129,27 @@ function Overlays({ appVM }: { appVM: AppVM }) {
   );
 }
 
+/** The app's state as the kit sees it, with review mode switched on. */
+function withReview(source: Notifier<KitAppState>): Notifier<KitAppState> {
+  const n = new Notifier<KitAppState>({ ...source.state, isReview: true });
+  source.subscribe((s) => {
+    n.state = { ...s, isReview: true };
+  });
+  return n;
+}
+
 /** The kit against the real navigator, app view model and network, for end-to-end tests. */
 export function UiKitLab({ locale, review }: { locale: 'ja' | 'en'; review: boolean }) {
   const world = useMemo(() => {
-    const container = createAppContainer();
     const fake = createFakeAppVMDeps();
     const appVM = new AppVM(fake.deps);
     const launched: string[] = [];
     const validator = pending();
     const params = new URLSearchParams(window.location.hash.split('?')[1] ?? '');
     const retry503 = () => params.get('retry503') === '1';
-    const load = () => container.zandelPlayerRepository.getDiscoveryLatest().then((r) => ({ isSuccess: r.isSuccess, error: r.exceptionOrUndefined }));
+    let container: AppContainer;
+    const load = () =>
+      container.zandelPlayerRepository.getDiscoveryLatest().then((r) => ({ isSuccess: r.isSuccess, error: r.exceptionOrUndefined }));
     const loaders = [new LabLoader(load, retry503), new LabLoader(load, retry503)];
     const labSpec: RouteSpec = { name: RouteNames.top, kind: 'top', build: () => <LabPage loaders={loaders} validator={validator} /> };
     const stack = new PageStack(labSpec);
@@ -152,19 +161,17 @@ export function UiKitLab({ locale, review }: { locale: 'ja' | 'en'; review: bool
       launchURL: (url) => void launchURL(url),
       webBaseUrl: () => F.cookieDomainUrl,
     });
-    const env: UiKitEnv = createKitEnv({
-      appVM,
-      navigator,
-      returnRoute: AuthenPageManagement.instance,
-      isReview: () => review,
-      overrides: {
-        ...appKitServices({ zandelPlayerRepository: container.zandelPlayerRepository, appVM: { updateAppConfig: () => undefined } }),
-        launchExternal: async (url) => {
-          launched.push(url);
-          return true;
-        },
+    container = createAppContainer({ appVM, navigator });
+    const appEnv = createAppKitEnv(container);
+    const env: UiKitEnv = {
+      ...appEnv,
+      // Review mode as the test asks; links that leave the app are recorded, not opened.
+      app: review ? withReview(appEnv.app) : appEnv.app,
+      launchExternal: async (url) => {
+        launched.push(url);
+        return true;
       },
-    });
+    };
     if (params.get('member') === '1') appVM.setLoggedIn();
     appVM.changeLocalize(locale);
     (window as LabWindow).__uiKitLab = {
