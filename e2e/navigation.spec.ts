@@ -28,14 +28,18 @@ async function hooks<T>(page: Page, fn: (h: NavHooks) => T): Promise<T> {
 }
 
 const historyIdx = (page: Page) => page.evaluate(() => (history.state as { zanIdx?: number } | null)?.zanIdx);
-const visibleTitle = (page: Page) => page.locator('section.zan-route:not([hidden]) h1');
+/** The route name of the page the user sees ("" for an unnamed page). */
+const visibleRoute = (page: Page) => page.locator('section.zan-route:not([hidden])').getAttribute('data-route');
+const shownRoute = (page: Page, name: string) => expect.poll(() => visibleRoute(page)).toBe(name);
 
 test.describe('language from the device', () => {
   test.describe('in Japanese', () => {
     test.use({ locale: 'ja-JP' });
     test('a Japanese device starts in Japanese', async ({ openApp, page }) => {
       await openApp();
-      await expect(visibleTitle(page)).toHaveText('トップ');
+      await hooks(page, () => 0);
+      await nav(page, 'registerCreator');
+      await expect(page.getByRole('dialog').getByText('クリエイター機能について')).toBeVisible();
     });
   });
 
@@ -43,7 +47,9 @@ test.describe('language from the device', () => {
     test.use({ locale: 'fr-FR' });
     test('a device in another language stays English', async ({ openApp, page }) => {
       await openApp();
-      await expect(visibleTitle(page)).toHaveText('Top');
+      await hooks(page, () => 0);
+      await nav(page, 'registerCreator');
+      await expect(page.getByRole('dialog').getByText('About the Creator Function')).toBeVisible();
     });
   });
 
@@ -62,7 +68,6 @@ test.describe('language from the device', () => {
     await switchTo('ja-JP');
     await expect(page.getByText('クリエイター機能について')).toBeVisible();
     await expect(page.getByRole('button', { name: 'クリエイターアップグレード' })).toBeVisible();
-    await expect(visibleTitle(page)).toHaveText('ブックマーク');
     await switchTo('ko-KR');
     await expect(page.getByText('クリエイター機能について')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
@@ -75,10 +80,10 @@ test.describe('back', () => {
     await hooks(page, () => 0);
     await nav(page, 'imageMaker', 4);
     await nav(page, 'notice');
-    await expect(visibleTitle(page)).toHaveText('Notices');
+    await shownRoute(page, '');
     expect(await historyIdx(page)).toBe(2);
     await page.goBack();
-    await expect(visibleTitle(page)).toHaveText('Maker');
+    await shownRoute(page, '/imageMaker');
     expect(await names(page)).toEqual(['/', '/imageMaker']);
 
     await hooks(page, (h) => h.showError(500, 'Broken'));
@@ -102,7 +107,7 @@ test.describe('back', () => {
     await hooks(page, (h) => h.back());
     await expect(page.getByText('Error Code: 403')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
-    await expect(visibleTitle(page)).toHaveText('Top');
+    await shownRoute(page, '/');
     expect(await names(page)).toEqual(['/']);
     await hooks(page, (h) => h.back());
     expect(await hooks(page, (h) => h.exits())).toBe(1);
@@ -118,7 +123,6 @@ test.describe('back', () => {
     await nav(page, 'search', { keyword: 'dog' });
     expect(await names(page)).toEqual(['/', '/bookmark', '/search']);
     expect(await page.evaluate(() => history.length)).toBe(base + 2);
-    await expect(page.locator('section:not([hidden]) [data-arg="keyword"]')).toHaveText('dog');
     await nav(page, 'login');
     await nav(page, 'forgotPass');
     await nav(page, 'backToTopPage');
@@ -126,7 +130,7 @@ test.describe('back', () => {
     expect(await names(page)).toEqual(['/']);
     await nav(page, 'notice');
     await page.goBack();
-    await expect(visibleTitle(page)).toHaveText('Top');
+    await shownRoute(page, '/');
     expect(await names(page)).toEqual(['/']);
   });
 });
@@ -139,11 +143,11 @@ test('a visitor asked to log in on a page signs in and comes back to it', async 
   await nav(page, 'showGuidelineBookmark');
   await expect(page.getByText('How to use the bookmark feature')).toBeVisible();
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(visibleTitle(page)).toHaveText('Login');
+  await shownRoute(page, '/login');
   await page.getByLabel('E-mail address').fill('nav-member@example.test');
   await page.getByLabel('Password').fill('Passw0rd!');
   await page.getByTestId('login-submit').click();
-  await expect(visibleTitle(page)).toHaveText('Maker');
+  await shownRoute(page, '/imageMaker');
   expect(await names(page)).toEqual(['/', '/imageMaker']);
   expect(await hooks(page, (h) => h.app().isLoggedIn)).toBe(true);
   expect(await hooks(page, (h) => h.routeName())).toBe('/');

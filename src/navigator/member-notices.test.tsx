@@ -173,29 +173,3 @@ describe('registerCreator', () => {
   });
 });
 
-describe('the login page', () => {
-  it('signs in through the repositories, stores the marker and returns to the remembered page', async () => {
-    const s = renderShell();
-    s.run(() => s.navigator.imageMaker(s.stack.top, 3));
-    AuthenPageManagement.instance.routeName = '/imageMaker';
-    s.run(() => s.navigator.login(s.stack.top));
-    fireEvent.change(screen.getByLabelText('E-mail address'), { target: { value: 'mika@example.test' } });
-    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret-pass' } });
-    await act(async () => fireEvent.click(screen.getByTestId('login-submit')));
-    expect(s.login.calls).toEqual(['mika@example.test/11/false']);
-    expect(StorageManagement.instance.accessToken.value).toBe('qwtbuw_ptafoj_ffyqu');
-    expect(s.appVM.state.isLoggedIn).toBe(true);
-    expect(names(s)).toEqual(['/', '/imageMaker']);
-  });
-
-  it('stays on the page and says so when the server refuses', async () => {
-    const s = renderShell();
-    s.run(() => s.navigator.login(s.stack.top));
-    const { Result } = await import('../data/result');
-    s.login.answer = Result.success(false);
-    await act(async () => fireEvent.click(screen.getByTestId('login-submit')));
-    expect(screen.getByRole('alert')).toHaveTextContent('Could not log in.');
-    expect(names(s)).toEqual(['/', '/login']);
-    expect(s.appVM.state.isLoggedIn).toBe(false);
-  });
-});

@@ -13,7 +13,8 @@ import { AppNavigator, type NavigatorEvent } from './app-navigator';
 import { useAppNavigator } from './navigator-context';
 import { useRouteEntry } from './navigator-view';
 import { PageStack, type RouteSpec } from './page-stack';
-import { Routes } from './routes';
+import { Routes, setRoutePagesForTest, type RoutePages } from './routes';
+import { stubPages } from './stub-pages';
 import { StorageManagement } from '../data/prefs/storage-management';
 
 /** A page whose buttons call the navigator with the page's own entry. */
@@ -37,8 +38,9 @@ export function probe(name: string | undefined, label: string, actions?: Paramet
 }
 
 /** The shell over a fresh stack with fakes for everything outside the navigator. */
-export function renderShell(options: { history?: boolean; locale?: string; signedIn?: boolean; language?: 'ja' | 'en' } = {}) {
+export function renderShell(options: { history?: boolean; locale?: string; signedIn?: boolean; language?: 'ja' | 'en'; pages?: Partial<RoutePages> } = {}) {
   if (options.language) StorageManagement.instance.languageCode.value = options.language;
+  setRoutePagesForTest(options.pages ?? stubPages);
   const device = new FakeDeviceLanguage(options.locale ?? 'en_US');
   deviceLanguageAdapter.set(device);
   const fake = createFakeAppVMDeps();
