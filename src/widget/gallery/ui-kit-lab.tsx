@@ -147,7 +147,6 @@ export function UiKitLab({ locale, review }: { locale: 'ja' | 'en'; review: bool
     const validator = pending();
     const params = new URLSearchParams(window.location.hash.split('?')[1] ?? '');
     const retry503 = () => params.get('retry503') === '1';
-    let container: AppContainer;
     const load = () =>
       container.zandelPlayerRepository.getDiscoveryLatest().then((r) => ({ isSuccess: r.isSuccess, error: r.exceptionOrUndefined }));
     const loaders = [new LabLoader(load, retry503), new LabLoader(load, retry503)];
@@ -161,7 +160,7 @@ export function UiKitLab({ locale, review }: { locale: 'ja' | 'en'; review: bool
       launchURL: (url) => void launchURL(url),
       webBaseUrl: () => F.cookieDomainUrl,
     });
-    container = createAppContainer({ appVM, navigator });
+    const container: AppContainer = createAppContainer({ appVM, navigator });
     const appEnv = createAppKitEnv(container);
     const env: UiKitEnv = {
       ...appEnv,
