@@ -1,15 +1,19 @@
-import { logger } from '../logger';
 import type { PageStack, RouteEntry } from './page-stack';
 
 interface HistoryState {
   readonly zanIdx: number;
   readonly zanKey: string;
+  readonly zanSession: string;
 }
+
+// Entries left by an earlier load of the page (a reload) are not ours: they count as lying before the first page.
+const session = Math.random().toString(36).slice(2);
 
 function stateOf(v: unknown): HistoryState | undefined {
   if (typeof v !== 'object' || v === null) return undefined;
   const s = v as Partial<HistoryState>;
-  return typeof s.zanIdx === 'number' && typeof s.zanKey === 'string' ? { zanIdx: s.zanIdx, zanKey: s.zanKey } : undefined;
+  if (s.zanSession !== session || typeof s.zanIdx !== 'number' || typeof s.zanKey !== 'string') return undefined;
+  return { zanIdx: s.zanIdx, zanKey: s.zanKey, zanSession: session };
 }
 
 /**
@@ -29,10 +33,8 @@ export class HistorySync {
 
   start(): () => void {
     const h = this.win.history;
-    const existing = stateOf(h.state);
     this.idx = 0;
     h.replaceState(this.state(0, this.stack.entries[0]), '');
-    if (existing && existing.zanIdx > 0) logger.d('history: a reload starts from the first page');
     const onPop = (e: PopStateEvent) => this.onPopState(e.state);
     this.win.addEventListener('popstate', onPop);
     this.detach.push(() => this.win.removeEventListener('popstate', onPop));
@@ -44,7 +46,7 @@ export class HistorySync {
   }
 
   private state(idx: number, entry: RouteEntry | undefined): HistoryState {
-    return { zanIdx: idx, zanKey: entry?.key ?? '' };
+    return { zanIdx: idx, zanKey: entry?.key ?? '', zanSession: session };
   }
 
   private onPopState(raw: unknown): void {
