@@ -95,8 +95,16 @@ function PageView({ entry, hidden, inert }: { entry: RouteEntry; hidden: boolean
 
 function OverlayView({ stack, entry, inert }: { stack: PageStack; entry: RouteEntry; inert: boolean }) {
   const content = useMemo(() => entry.build(), [entry]);
+  const ref = useRef<HTMLDivElement>(null);
+  // Keyboard and screen-reader focus moves into the dialog; the page below is inert meanwhile.
+  useEffect(() => {
+    const el = ref.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
   return (
     <div
+      ref={ref}
+      tabIndex={-1}
       className={`zan-overlay zan-overlay--${entry.type}`}
       role="dialog"
       aria-modal="true"
