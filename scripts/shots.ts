@@ -76,9 +76,26 @@ async function main(): Promise<void> {
         }
         await page.waitForLoadState('networkidle');
         await page.waitForTimeout(400);
-        const file = path.join(shotsDir, `${lang}-${view}.png`);
-        await page.screenshot({ path: file });
-        console.log(`wrote ${path.relative(root, file)}`);
+        const shoot = async (name: string) => {
+          const file = path.join(shotsDir, `${lang}-${name}.png`);
+          await page.screenshot({ path: file });
+          console.log(`wrote ${path.relative(root, file)}`);
+        };
+        await shoot(view);
+        if (view === 'controls') {
+          // The rest of the page, with the check boxes ticked, then the open drop-down menu.
+          for (const box of await page.getByRole('checkbox').all()) {
+            const checked = await box.getAttribute('aria-checked');
+            const role = await box.evaluate((el) => el.tagName);
+            if (checked === 'false' && role === 'DIV') await box.click();
+          }
+          await page.locator('.zan-scroll-y').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await page.waitForTimeout(200);
+          await shoot('controls-end');
+          await page.getByTestId('gallery-dropdown').getByRole('button').click();
+          await page.waitForTimeout(200);
+          await shoot('controls-menu');
+        }
       }
       await context.close();
     }

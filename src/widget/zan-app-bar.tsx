@@ -17,7 +17,7 @@ function IconButton({ src, label, onTap, w, h, style }: { src: string; label: st
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', flex: 'none', ...style }}
     >
-      <img src={assetUrl(src)} alt="" style={{ width: uh(w), height: uh(h) }} />
+      <img src={assetUrl(src)} alt="" style={{ width: u(w), height: u(h) }} />
     </button>
   );
 }

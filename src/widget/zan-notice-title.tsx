@@ -7,7 +7,7 @@ export function ZanNoticeTitle({ icon, title }: { icon: string; title: string })
       <img
         src={assetUrl(icon)}
         alt=""
-        style={{ position: 'absolute', left: 0, bottom: 0, height: u(80), width: 'auto' }}
+        style={{ position: 'absolute', left: u(12), bottom: 0, height: u(64), width: 'auto' }}
       />
       <h1
         style={{
