@@ -10,14 +10,19 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
     const i = inner.current;
     if (!o || !i) return;
     const measure = () => {
-      const avail = o.clientWidth;
-      const need = i.scrollWidth;
-      setScale(avail > 0 && need > avail ? avail / need : 1);
+      const cs = getComputedStyle(o);
+      const avail = o.clientWidth - (parseFloat(cs.paddingLeft) || 0) - (parseFloat(cs.paddingRight) || 0);
+      // The natural width: measured at full size, whatever the scale applied now.
+      const need = i.scrollWidth / (parseFloat(i.dataset.scale ?? '1') || 1);
+      const next = avail > 0 && need > avail ? Math.floor((avail / need) * 1000) / 1000 : 1;
+      i.dataset.scale = String(next);
+      setScale(next);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     ro.observe(o);
+    ro.observe(i);
     return () => ro.disconnect();
   }, [children]);
   return (
