@@ -107,13 +107,13 @@ describe('hold to repeat', () => {
 
 describe('edit panel', () => {
   const PAIR = { pType: 2, lyrL: 1, lyrR: 2, lyrs: [] };
-  it.each([
+  it.each<[string, PartSpec, string[], number, boolean]>([
     ['moves only', MOVER, [], 6, true],
     ['moves and rotates', { ...MOVER, isRota: 1, rotaLCnt: 2, rotaRCnt: 2 }, ['rotate-right'], 6, true],
     ['moves, rotates and scales', { ...MOVER, isRota: 1, rotaRCnt: 2, isRsiz: 1, mxSNo: 2 }, ['scale-up', 'rotate-right'], 14, false],
     ['a pair with spacing, scale and rotation', { ...MOVER, ...PAIR, isAWSp: 1, wSpInCnt: 2, wSpOutCnt: 2, isRota: 1, rotaRCnt: 2, isRsiz: 1, mxSNo: 2 }, ['space-up', 'scale-up', 'rotate-right'], 6, false],
   ])('%s', (_name, part, controls, gap, padShares) => {
-    panel(part as PartSpec);
+    panel(part);
     const panelEl = screen.getByTestId('edit-panel');
     expect(panelEl).toHaveAttribute('data-side-gap', String(gap));
     for (const id of ['space-up', 'scale-up', 'rotate-right']) {
