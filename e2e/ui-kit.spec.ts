@@ -250,6 +250,8 @@ test.describe('HTML view', () => {
     expect(ran).toBeNull();
     await frame.locator('#outside').click();
     await expect.poll(() => lab(page2, (l) => l.launched)).toEqual(['https://example.org/x']);
+    await frame.locator('#svglink text').click();
+    await expect.poll(() => lab(page2, (l) => l.launched)).toEqual(['https://example.org/x', 'https://example.org/svg']);
     const frameUrl = await page2.locator('[data-testid=html-view]').evaluate((el) => (el as HTMLIFrameElement).contentWindow!.location.href);
     expect(frameUrl).toBe('about:srcdoc');
     await frame.locator('#notice').click();

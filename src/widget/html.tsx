@@ -113,11 +113,13 @@ export function Html({ content, scrollResetKey }: { content: string; scrollReset
     }
     const onActivate = (ev: Event) => {
       const target = ev.target as Element | null;
-      const link = target?.closest?.('a[href], area[href]');
+      // Every link, SVG ones included, is taken here: the frame itself never follows one.
+      const link = target?.closest?.('a, area');
       if (!link) return;
       ev.preventDefault();
       ev.stopPropagation();
-      const href = (link.getAttribute('href') ?? '').trim();
+      const href = (link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href') ?? '').trim();
+      if (!href) return;
       if (href.startsWith('#')) {
         const id = decodeURIComponent(href.slice(1));
         (id ? doc.getElementById(id) : doc.body)?.scrollIntoView();

@@ -84,7 +84,8 @@ function LabPage({ loaders, validator }: { loaders: LabLoader[]; validator: Retu
 <a id="notice" href="${F.cookieDomainUrl}/en/info/spring">notice</a>
 <a id="other" href="${F.cookieDomainUrl}/about">about</a>
 <a id="outside" href="https://example.org/x">outside</a>
-<a id="js" href="javascript:document.body.dataset.ran='1'">js</a></p>
+<a id="js" href="javascript:document.body.dataset.ran='1'">js</a>
+<svg width="60" height="20"><a id="svglink" xlink:href="https://example.org/svg"><text x="0" y="15">svg</text></a></svg></p>
 <p id="clicky" onclick="document.body.dataset.ran='1'">tap</p>
 <script>document.body.dataset.ran = '1'</script>
 <img src="x" onerror="document.body.dataset.ran='1'">`;
