@@ -11,6 +11,7 @@ interface LabHandle {
   resetToTop(): void;
   showError(code: number, message: string): void;
   loads(): number;
+  refreshes(): number;
   validator: { calls: string[]; answer(text: string, message: string): void };
 }
 
@@ -207,6 +208,26 @@ test.describe('app bar', () => {
     await expect(page.getByTestId('lab-load')).toHaveCount(0);
     expect(await lab(page, (l) => l.stack())).toEqual(['/']);
     expect(await lab(page, (l) => l.loggedIn())).toBe(false);
+  });
+});
+
+test.describe('pull-to-refresh', () => {
+  async function drag(page: Page, fromY: number, toY: number) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: fromY }] });
+    for (let y = fromY; y <= toY; y += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('a long pull from the top refreshes the page once; a short one does not', async ({ openApp }) => {
+    const page = await openLab(openApp);
+    await drag(page, 160, 220);
+    expect(await lab(page, (l) => l.refreshes())).toBe(0);
+    await drag(page, 160, 420);
+    await expect.poll(() => lab(page, (l) => l.refreshes())).toBe(1);
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
   });
 });
 

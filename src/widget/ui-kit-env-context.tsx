@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { logger } from '../logger';
 import { createStandaloneEnv, type UiKitEnv } from './ui-kit-env';
 
 const EnvContext = createContext<UiKitEnv | null>(null);
@@ -13,7 +14,10 @@ let fallback: UiKitEnv | undefined;
 export function useUiKitEnv(): UiKitEnv {
   const env = useContext(EnvContext);
   if (env) return env;
-  fallback ??= createStandaloneEnv();
+  if (!fallback) {
+    logger.e('a shared view is shown outside UiKitEnvProvider: its actions are only logged');
+    fallback = createStandaloneEnv();
+  }
   return fallback;
 }
 

@@ -56,6 +56,7 @@ interface LabWindow {
     resetToTop(): void;
     showError(code: number, message: string): void;
     loads(): number;
+    refreshes(): number;
     validator: { calls: string[]; answer(text: string, message: string): void };
   };
 }
@@ -74,7 +75,7 @@ function pending() {
   };
 }
 
-function LabPage({ loaders, validator }: { loaders: LabLoader[]; validator: ReturnType<typeof pending> }) {
+function LabPage({ loaders, validator, onRefresh }: { loaders: LabLoader[]; validator: ReturnType<typeof pending>; onRefresh: () => Promise<void> }) {
   const env = useUiKitEnv();
   useErrorListen(loaders[0].state, (s) => s.error);
   useErrorListen(loaders[1].state, (s) => s.error);
@@ -92,6 +93,7 @@ function LabPage({ loaders, validator }: { loaders: LabLoader[]; validator: Retu
   return (
     <ZanScreen
       hideBackButton
+      onRefresh={onRefresh}
       body={
         <div className="zan-scroll-y" style={{ flex: 1, padding: u(12), display: 'flex', flexDirection: 'column', gap: u(10) }}>
           <ZanButton label="Load" testId="lab-load" onPressed={() => void a.run()} />
@@ -151,7 +153,15 @@ export function UiKitLab({ locale, review }: { locale: 'ja' | 'en'; review: bool
     const load = () =>
       container.zandelPlayerRepository.getDiscoveryLatest().then((r) => ({ isSuccess: r.isSuccess, error: r.exceptionOrUndefined }));
     const loaders = [new LabLoader(load, retry503), new LabLoader(load, retry503)];
-    const labSpec: RouteSpec = { name: RouteNames.top, kind: 'top', build: () => <LabPage loaders={loaders} validator={validator} /> };
+    let refreshes = 0;
+    const onRefresh = async () => {
+      refreshes += 1;
+    };
+    const labSpec: RouteSpec = {
+      name: RouteNames.top,
+      kind: 'top',
+      build: () => <LabPage loaders={loaders} validator={validator} onRefresh={onRefresh} />,
+    };
     const stack = new PageStack(labSpec);
     const navigator = new AppNavigator({
       stack,
@@ -182,6 +192,7 @@ export function UiKitLab({ locale, review }: { locale: 'ja' | 'en'; review: bool
       resetToTop: () => navigator.backToTopPage(undefined),
       showError: (code, message) => void navigator.showErrorDialog(undefined, ErrorEvent.e(new AppException(message, code))),
       loads: () => loaders[0].state.state.loads,
+      refreshes: () => refreshes,
       validator,
     };
     return { appVM, navigator, env };
