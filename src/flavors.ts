@@ -40,6 +40,10 @@ export interface HostSettings {
   readonly storeUrl: string;
   /** The service's X account (the English one carries "_en"). */
   readonly twitterAccount: string;
+  /** X's embedding script; "{web}" / "{cdn}" stand for the flavour's hosts (local stand-ins). */
+  readonly xWidgetsScript: string;
+  /** X's syndication service, whose loads stay inside the maintenance box; same placeholders. */
+  readonly xSyndicationBase: string;
 }
 
 /** Test overrides; `api`, `cdn`, `web` set the host of both groups at once. */
@@ -109,6 +113,9 @@ export function hostSettingsFrom(env: Env, mode: string | undefined): HostSettin
     privacyWebBase: origin(envValue(env, 'VITE_PRIVACY_WEB_BASE') ?? (local ? LOCAL.web : prodWeb)),
     storeUrl: envValue(env, 'VITE_STORE_URL') ?? 'https://play.google.com/store/apps/details?id=com.zandel.player',
     twitterAccount: envValue(env, 'VITE_TWITTER_ACCOUNT') ?? 'zandel_official',
+    // The local service stands in for X, which is out of reach from development machines.
+    xWidgetsScript: envValue(env, 'VITE_X_WIDGETS_SCRIPT') ?? (local ? '{web}/x-standin/widgets.js' : 'https://platform.twitter.com/widgets.js'),
+    xSyndicationBase: origin(envValue(env, 'VITE_X_SYNDICATION_BASE') ?? (local ? '{cdn}' : 'https://syndication.twitter.com')),
   };
 }
 
@@ -190,6 +197,18 @@ export class F {
   static get twitterAccount(): string {
     return hosts.twitterAccount;
   }
+
+  static get xWidgetsScriptUrl(): string {
+    return withHosts(hosts.xWidgetsScript);
+  }
+
+  static get xSyndicationBaseUrl(): string {
+    return withHosts(hosts.xSyndicationBase);
+  }
+}
+
+function withHosts(value: string): string {
+  return value.replace('{web}', F.cookieDomainUrl).replace('{cdn}', F.cdnBaseUrl);
 }
 
 export function setFlavorForTest(value: Flavor | undefined): void {

@@ -50,7 +50,7 @@ export const WebPages = {
       '</head>',
       '<body>',
       `<a class="twitter-timeline" data-lang="${lang}" href="${href}">Tweets by ${escapeAttr(englishAccount)}</a>`,
-      '<script async src="https://platform.twitter.com/widgets.js" charset="utf-8"></script>',
+      `<script async src="${escapeAttr(F.xWidgetsScriptUrl)}" charset="utf-8"></script>`,
       '</body>',
       '</html>',
     ].join('\n');

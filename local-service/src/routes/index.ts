@@ -5,10 +5,11 @@ import { benchRoutes } from './bench';
 import { sessionRoutes } from './session';
 import { membersRoutes, membersSchemaModule } from './members';
 import { makerRoutes, makerSchema } from './makers';
+import { timelineRoutes } from './timeline';
 
 /** Every route module, registered in this order. Add one line per module. */
 // Members first: it binds the session store that later modules read.
-export const routeModules: RouteModule[] = [membersRoutes, statusRoutes, benchRoutes, sessionRoutes, makerRoutes];
+export const routeModules: RouteModule[] = [membersRoutes, statusRoutes, benchRoutes, sessionRoutes, makerRoutes, timelineRoutes];
 
 /** Every schema module (tables and idempotent seed). */
 export const schemaModules: SchemaModule[] = [membersSchemaModule, makerSchema];

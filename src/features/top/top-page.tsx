@@ -1,13 +1,161 @@
-import { F } from '../../flavors';
-import { PlaceholderPage } from '../../navigator/placeholder-page';
+import './top.css';
+import { useEffect, useRef, useState } from 'react';
+import { AcquirePersonalInfo } from '../../analytic';
+import { useContainer } from '../../app/container-context';
+import { DialogAcquirePersonalInfo } from '../../app/startup/dialog-acquire-personal-info';
+import { DialogConditionsContent } from '../../app/startup/dialog-conditions-content';
+import { AppConfig } from '../../data/config/app-config';
+import { UpdateBookmarkOption } from '../../data/model/enums';
+import type { ZanInformationPopup } from '../../data/model/zan-information';
+import { StorageManagement } from '../../data/prefs/storage-management';
+import { useListen, useWatch } from '../../hooks/use-notifier';
+import { useOnce, usePostFrameCallback } from '../../hooks/use-post-frame-callback';
+import { deepEqual } from '../../utils/equality';
+import { Footer } from '../../widget/footer';
+import type { KitErrorEvent } from '../../widget/error-kinds';
+import { useErrorListen } from '../../widget/use-error-listen';
+import { ZanScreen } from '../../widget/zan-screen';
+import { wrapWithAdsBanner } from '../ads/ads-banner';
+import { HotNewRegion } from './hot-new-region';
+import { InformationPopup } from './information-popup';
+import { TopDiscoverySectionView } from './top-discovery-section-view';
+import { TopHotNowSectionView } from './top-hot-now-section-view';
+import { TopInformationSectionView } from './top-information-section-view';
+import { TopMaintenanceSectionView } from './top-maintenance-section-view';
+import { TopUpdatedMakerSectionView } from './top-updated-maker-section-view';
+import { visibleDiscoveries, type TopVM } from './top-vm';
+import { topVMOf, TopVMProvider, usePageTopVM, useTopVM } from './top-vm-context';
 
-/** Until the top page is built: its title and the app's name. */
-export function TopPage() {
+function isReviewOf(config: object): boolean {
+  return config instanceof AppConfig && config.isReview;
+}
+
+/** The discovery strip over the items of creators the member has not blocked. */
+function TopDiscoveryLatest() {
+  const vm = useTopVM();
+  const { blockCreatorRepository } = useContainer();
+  const items = useWatch(vm.notifier, (s) => s.discoveries);
+  const blocked = useWatch(blockCreatorRepository, (s) => s.listBlockedIds);
+  const shown = visibleDiscoveries(items, blocked);
+  if (shown.length === 0) return null;
+  return <TopDiscoverySectionView items={shown} />;
+}
+
+/** The hot-now block: keeps the shown region in line with the stored preference. */
+function HotNow() {
+  const vm = useTopVM();
+  const prefs = StorageManagement.instance;
+  const stored = prefs.zandlHotRegion.value;
+  const [shown, setShown] = useState(stored);
+  const changedFromOutside = useWatch(vm.notifier, (s) => s.changedHotnowRegion);
+  // The stored value read at build time wins after a frame whenever it changed.
+  usePostFrameCallback(() => setShown(stored), [stored]);
+  useEffect(() => {
+    if (changedFromOutside) setShown(StorageManagement.instance.zandlHotRegion.value);
+  }, [changedFromOutside]);
+  const japan = shown === HotNewRegion.japanese.name;
+  const items = useWatch(vm.notifier, (s) => (japan ? s.jpHotNowZandels : s.hotNowZandels));
+  if (items.length === 0) return null;
   return (
-    <PlaceholderPage title={['トップ', 'Top']}>
-      <p data-testid="app-title" data-first-screen style={{ textAlign: 'center', fontWeight: 600, color: '#333' }}>
-        {F.title}
-      </p>
-    </PlaceholderPage>
+    <TopHotNowSectionView
+      items={items}
+      region={japan ? HotNewRegion.japanese : HotNewRegion.world}
+      onChangedRegion={(region) => {
+        prefs.zandlHotRegion.value = region.name;
+        setShown(region.name);
+      }}
+      onTapFavorite={(id) => void vm.toggleBookmark(id, japan ? UpdateBookmarkOption.jpHot : UpdateBookmarkOption.hot)}
+    />
+  );
+}
+
+/** Marks the list once a section has something to show (the start-up benchmark waits for it). */
+function useHasContent(vm: TopVM): boolean {
+  return useWatch(vm.notifier, (s) => s.hotNowZandels.length + s.jpHotNowZandels.length + s.updatedZandels.length + s.discoveries.length + s.infomations.length > 0);
+}
+
+function TopBody({ vm }: { vm: TopVM }) {
+  const hasContent = useHasContent(vm);
+  return (
+    <div className="top-list" data-testid="top-list" data-first-screen={hasContent ? '' : undefined}>
+      <div className="top-list__content">
+        <TopDiscoveryLatest />
+        <HotNow />
+        <TopUpdatedMakerSectionView />
+        <TopInformationSectionView />
+        <TopMaintenanceSectionView />
+        <div style={{ flex: 1, minHeight: 16 }} />
+        <Footer />
+      </div>
+    </div>
+  );
+}
+
+/** The home screen: maker sections, notices, the maintenance box and the information pop-ups. */
+export function TopPage() {
+  const container = useContainer();
+  const { appVM, navigator } = container;
+  const vm = usePageTopVM(() => topVMOf(container));
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const isLoading = useWatch(vm.notifier, (s) => s.isLoading);
+  const displayInfoPopup = useWatch(vm.notifier, (s) => s.displayInfoPopup);
+  const isLoadingOpenAppAds = useWatch(appVM.notifier, (s) => s.isLoadingOpenAppAds);
+  const popupList = useWatch(appVM.notifier, (s) => s.popupList, deepEqual) as readonly ZanInformationPopup[];
+
+  useErrorListen(vm.notifier, (s) => s.error as KitErrorEvent | undefined);
+  useListen(appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load());
+  useListen(appVM.notifier, (s) => s.currentLocale, () => {
+    if (isReviewOf(appVM.state.appConfig)) return;
+    if (appVM.state.popupList.length > 0) void appVM.getListInformationPopup();
+    void vm.refreshListInformation();
+  });
+
+  useOnce(() => {
+    void displayAcquirePersonalInfoIfNeed();
+    void vm.load();
+    if (!isReviewOf(appVM.state.appConfig)) void appVM.getListInformationPopup();
+  });
+
+  async function displayAcquirePersonalInfoIfNeed(): Promise<void> {
+    const prefs = StorageManagement.instance;
+    const consentText = AcquirePersonalInfo.message;
+    if (prefs.agreedPrivacy.value !== true && consentText !== '') {
+      const closed = await navigator.showDialog<boolean>(() => <DialogAcquirePersonalInfo consentText={consentText} />, {
+        barrierDismissible: false,
+        testId: 'consent-dialog',
+      });
+      if (closed !== true || !mounted.current) return;
+    }
+    if (prefs.isDisplayConditionsApp.value !== true) {
+      void navigator.showDialog(() => <DialogConditionsContent host={vm} />, { barrierDismissible: false, testId: 'conditions-dialog' });
+    }
+  }
+
+  const body = isLoadingOpenAppAds ? <div style={{ flex: 1 }} /> : wrapWithAdsBanner(<TopBody vm={vm} />);
+
+  return (
+    <TopVMProvider vm={vm}>
+      <div data-testid="top-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <ZanScreen
+          body={body}
+          isLoading={isLoading}
+          hideBackButton
+          resizeToAvoidBottomInset={false}
+          // The overlay takes over from the refresh indicator at once.
+          onRefresh={() => {
+            void vm.load();
+            return Promise.resolve();
+          }}
+        />
+        {popupList.length > 0 && displayInfoPopup && <InformationPopup popups={popupList} />}
+      </div>
+    </TopVMProvider>
   );
 }

@@ -1,0 +1,68 @@
+import { AnalyticUtils, EventType } from '../../analytic';
+import { useContainer } from '../../app/container-context';
+import type { ZanDiscovery } from '../../data/model/zan-discovery';
+import { Assets } from '../../gen/assets';
+import { useL10n } from '../../l10n/app-localizations';
+import { useRouteEntry } from '../../navigator/navigator-view';
+import { TextStyleExt } from '../../extensions/text-styles';
+import { u } from '../../widget/units';
+
+const STRIP_HEIGHT = 180;
+const PINK = '#FF597E';
+
+/** A maker id as the discovery feed sends it: decimal digits only. */
+export function discoveryMakerId(id: string): number | undefined {
+  return /^\d{1,15}$/.test(id) ? Number(id) : undefined;
+}
+
+/** The horizontal strip of the latest discovery pictures, with a tile that leads to the feed. */
+export function TopDiscoverySectionView({ items, headerTopSpace = 25, headerLeftInset = 17 }: {
+  items: readonly ZanDiscovery[];
+  headerTopSpace?: number;
+  headerLeftInset?: number;
+}) {
+  const { tr } = useL10n();
+  const { navigator } = useContainer();
+  const entry = useRouteEntry();
+  const seeMore = () => {
+    void navigator.pushDiscoveryPage(entry);
+    AnalyticUtils.trackingEvent(EventType.discoverySeemore);
+  };
+  const open = (item: ZanDiscovery) => {
+    const id = discoveryMakerId(item.id);
+    if (id !== undefined) void navigator.imageMaker(entry, id);
+  };
+  return (
+    <section data-testid="top-discovery" style={{ background: '#FFFFFF', paddingBottom: u(12) }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${u(headerTopSpace)} ${u(16)} ${u(12)} ${u(headerLeftInset)}` }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+          {Assets.images.top.topDiscoveryIcon.svg({ width: u(22), height: u(22) })}
+          <h2 style={{ ...TextStyleExt.baseBoldTextStyle, margin: 0 }}>{tr('ディスカバリー', 'Discovery')}</h2>
+        </div>
+        <button type="button" className="zan-reset-button zan-tap" data-testid="discovery-see-more" onClick={seeMore} style={{ display: 'flex', alignItems: 'center', gap: u(4), color: PINK, fontSize: u(14), fontWeight: 600 }}>
+          <span>{tr('もっと見る', 'See more')}</span>
+          {Assets.images.top.topMoreIcon.svg({ width: u(14), height: u(14), colorFilter: PINK })}
+        </button>
+      </div>
+      <div className="top-strip" data-testid="discovery-strip" style={{ height: u(STRIP_HEIGHT + 10) }}>
+        {items.map((item, i) => (
+          <button
+            key={`${item.id}-${i}`}
+            type="button"
+            className="zan-reset-button zan-tap top-strip__tile"
+            data-testid="discovery-tile"
+            data-id={item.id}
+            data-cs={item.cs}
+            onClick={() => open(item)}
+            style={{ height: u(STRIP_HEIGHT), aspectRatio: item.cs === 1 ? '1' : '0.5625' }}
+          >
+            <img src={item.url} alt="" loading="lazy" decoding="async" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+          </button>
+        ))}
+        <button type="button" className="zan-reset-button zan-tap top-strip__tile" data-testid="discovery-more-tile" onClick={seeMore} aria-label={tr('もっと見る', 'See more')} style={{ height: u(STRIP_HEIGHT), width: u(44), background: PINK, display: 'grid', placeItems: 'center' }}>
+          {Assets.images.top.topMoreIcon.svg({ width: u(18), height: u(18), colorFilter: '#FFFFFF' })}
+        </button>
+      </div>
+    </section>
+  );
+}

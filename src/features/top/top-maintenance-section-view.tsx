@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import { useContainer } from '../../app/container-context';
+import { WebPages } from '../../constants/web-pages';
+import { TextStyleExt } from '../../extensions/text-styles';
+import { F } from '../../flavors';
+import { useListen } from '../../hooks/use-notifier';
+import { useOnce } from '../../hooks/use-post-frame-callback';
+import { useL10n } from '../../l10n/app-localizations';
+import { logger } from '../../logger';
+import { webViewAdapter, type NavigationDecision, type WebViewController } from '../../platform/web-view';
+import { launchURL } from '../../utils/launch-url';
+import { u } from '../../widget/units';
+
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).host.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Until the first load has finished everything loads inside; after that only X's syndication
+ * service (recognised by the parsed host) does, and any other address opens outside.
+ */
+export function maintenanceNavigationDecision(url: string, firstLoadFinished: boolean, syndicationBase: string): NavigationDecision {
+  if (!firstLoadFinished) return 'navigate';
+  const host = hostOf(url);
+  return host !== undefined && host === hostOf(syndicationBase) ? 'navigate' : 'prevent';
+}
+
+/** The timeline web view: loaded once per page and again in a new language. */
+function MaintenanceBrowser() {
+  const { appVM } = useContainer();
+  const host = useRef<HTMLDivElement>(null);
+  const controller = useRef<WebViewController | undefined>(undefined);
+  const firstLoadFinished = useRef(false);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const view = webViewAdapter.get().create({
+      javaScript: true,
+      transparentBackground: true,
+      delegate: {
+        onPageStarted: () => setLoading(true),
+        onPageFinished: () => {
+          setLoading(false);
+          firstLoadFinished.current = true;
+        },
+        onWebResourceError: (e) => {
+          logger.d('maintenance view load error', e.description);
+          setLoading(false);
+        },
+        onProgress: (p) => logger.d(`maintenance view progress ${p}`),
+        onNavigationRequest: (req) => {
+          logger.d(`onNavigationRequest: ${req.url}`);
+          const decision = maintenanceNavigationDecision(req.url, firstLoadFinished.current, F.xSyndicationBaseUrl);
+          if (decision === 'prevent') void launchURL(req.url);
+          return decision;
+        },
+      },
+    });
+    view.attach(el);
+    controller.current = view;
+    return () => {
+      view.dispose();
+      controller.current = undefined;
+    };
+  }, []);
+
+  useOnce(() => controller.current?.loadHtmlString(WebPages.maintenance));
+  useListen(appVM.notifier, (s) => s.currentLocale, () => {
+    firstLoadFinished.current = false;
+    controller.current?.loadHtmlString(WebPages.maintenance);
+  });
+
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {/* The view keeps drags to itself, so they scroll the timeline, not the page. */}
+      <div ref={host} data-testid="maintenance-web-view" style={{ position: 'absolute', inset: 0, overscrollBehavior: 'contain', touchAction: 'pan-y' }} />
+      {loading && (
+        <div data-testid="maintenance-loading" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <span className="top-spinner" aria-label="loading" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The 5:6 box with the service's X timeline; shown always, review mode too. */
+export function TopMaintenanceSectionView() {
+  const { tr } = useL10n();
+  return (
+    <section data-testid="top-maintenance" style={{ marginTop: u(16), padding: `0 ${u(16)}` }}>
+      <div style={{ background: '#FFFFFF', aspectRatio: '5 / 6', display: 'flex', flexDirection: 'column', borderRadius: u(4), overflow: 'hidden' }}>
+        <h2 style={{ ...TextStyleExt.baseBoldTextStyle, margin: 0, padding: `${u(14)} ${u(16)} ${u(12)}` }}>{tr('メンテナンス情報', 'Maintenance Information')}</h2>
+        <div style={{ height: 1, background: '#E5E5E5', margin: `0 ${u(16)}` }} />
+        <MaintenanceBrowser />
+      </div>
+    </section>
+  );
+}
