@@ -20,7 +20,7 @@ import { createAppKitEnv } from './app-services';
 import { DrawerMenuPage } from '../features/drawer_menu/drawer-menu-page';
 import { DrawerContentProvider } from '../widget/drawer-slot';
 import type { AppContainer } from './container';
-import { ContainerProvider } from './container-context';
+import { ContainerProvider, useOptionalContainer } from './container-context';
 
 export interface AppShellProps {
   readonly appVM: AppVM;
@@ -52,9 +52,13 @@ export function handleBackButton(navigator: AppNavigator, backButton: BackButton
  */
 export function AppShell({ appVM, navigator, kitEnv, platform = {}, children }: AppShellProps) {
   const locale = useWatch(appVM.notifier, (s) => s.currentLocale);
+  const container = useOptionalContainer();
+  // Inside the app's container the shared views get every service; alone, the navigator and app state.
   const env = useMemo(
-    () => kitEnv ?? createKitEnv({ appVM, navigator, returnRoute: AuthenPageManagement.instance }),
-    [kitEnv, appVM, navigator],
+    () =>
+      kitEnv ??
+      (container && container.appVM === appVM ? createAppKitEnv(container) : createKitEnv({ appVM, navigator, returnRoute: AuthenPageManagement.instance })),
+    [kitEnv, container, appVM, navigator],
   );
   const lifecycle = platform.lifecycle ?? appLifecycleAdapter.get();
   const back = platform.backButton ?? backButtonAdapter.get();
@@ -80,23 +84,24 @@ export function AppShell({ appVM, navigator, kitEnv, platform = {}, children }: 
     <LocalizationProvider locale={locale}>
       <UiKitEnvProvider env={env}>
         <AppNavigatorProvider navigator={navigator}>
-          <NavigatorView stack={navigator.stack} />
-          {children}
+          <DrawerContentProvider drawer={<DrawerMenuPage />}>
+            <NavigatorView stack={navigator.stack} />
+            {children}
+          </DrawerContentProvider>
         </AppNavigatorProvider>
       </UiKitEnvProvider>
     </LocalizationProvider>
   );
 }
 
-/** The shell over the app's container: what main.tsx mounts. */
+/** The shell over the app's container without the root view's reactions (pages and dialogs only). */
 export function AppRoot({ container, platform }: { container: AppContainer; platform?: AppShellProps['platform'] }) {
-  const kitEnv = useMemo(() => createAppKitEnv(container), [container]);
   useEffect(() => {
     if (__TEST_HOOKS__) void import('../navigator/navigation-test-hooks').then((m) => m.installNavigationTestHooks(container.navigator, container.appVM));
   }, [container]);
   return (
     <ContainerProvider container={container}>
-      <AppShell appVM={container.appVM} navigator={container.navigator} kitEnv={kitEnv} platform={platform} />
+      <AppShell appVM={container.appVM} navigator={container.navigator} platform={platform} />
     </ContainerProvider>
   );
 }

@@ -12,3 +12,8 @@ export function useContainer(): AppContainer {
   if (!c) throw new Error('useContainer outside ContainerProvider');
   return c;
 }
+
+/** The enclosing container, or null outside one (views that also work alone). */
+export function useOptionalContainer(): AppContainer | null {
+  return useContext(ContainerContext);
+}

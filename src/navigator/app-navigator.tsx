@@ -316,9 +316,9 @@ export class AppNavigator {
     options: { imgMakerId?: number; isReportEnabled?: boolean } = {},
   ): Promise<unknown> {
     const isReportEnabled = options.isReportEnabled ?? true;
-    let sheet: RouteEntry | undefined;
+    const sheet: { entry?: RouteEntry } = {};
     const close = () => {
-      if (sheet) this.stack.pop(sheet);
+      if (sheet.entry) this.stack.pop(sheet.entry);
     };
     const actions: SheetAction[] = [];
     if (isReportEnabled) {
@@ -345,7 +345,7 @@ export class AppNavigator {
       { label: ['キャンセル', 'Cancel'], testId: 'menu-cancel', onPressed: close },
     );
     const shown = this.showSheet(() => <ActionSheet actions={actions} />);
-    sheet = this.stack.top;
+    sheet.entry = this.stack.top;
     return shown;
   }
 }

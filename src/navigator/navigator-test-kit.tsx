@@ -4,6 +4,8 @@ import type { AppContainer } from '../app/container';
 import { ContainerProvider } from '../app/container-context';
 import { Result } from '../data/result';
 import { AppShell } from '../app/app-shell';
+import { AuthenPageManagement } from '../app/authen-page-management';
+import { createKitEnv } from '../app/kit-env';
 import { AppVM } from '../app/app-vm';
 import { createFakeAppVMDeps } from '../app/app-vm-fakes';
 import { ManualLifecycle } from '../platform/app-lifecycle';
@@ -78,7 +80,7 @@ export function renderShell(options: { history?: boolean; locale?: string; signe
   const view = render(
     <StrictMode>
       <ContainerProvider container={container}>
-      <AppShell appVM={appVM} navigator={navigator} platform={{ lifecycle, backButton, deviceLanguage: device, history: options.history ?? false }} />
+      <AppShell appVM={appVM} navigator={navigator} kitEnv={createKitEnv({ appVM, navigator, returnRoute: AuthenPageManagement.instance })} platform={{ lifecycle, backButton, deviceLanguage: device, history: options.history ?? false }} />
       </ContainerProvider>
     </StrictMode>,
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { AuthenPageManagement } from '../app/authen-page-management';
 import { useWatch } from '../hooks/use-notifier';
@@ -15,7 +15,6 @@ beforeEach(async () => {
 
 const names = (s: ReturnType<typeof renderShell>) => s.stack.entries.map((e) => e.name ?? (e.type === 'page' ? '(unnamed)' : `(${e.type})`));
 const visiblePage = () => document.querySelector('section.zan-route:not([hidden])') as HTMLElement;
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('page rules', () => {
   it('"replace or push" reloads the bookmark page in place; other pages push it', () => {
