@@ -35,11 +35,14 @@ async function boot(): Promise<void> {
     mountGallery(rootEl);
     return;
   }
+  const container = createAppContainer();
   createRoot(rootEl).render(
     <StrictMode>
-      <App container={createAppContainer()} />
+      <App container={container} />
     </StrictMode>,
   );
+  // Fixtures of the cards, start-up dialogs and ads for end-to-end tests (dev and test builds).
+  if (__TEST_HOOKS__) void import('./app/test-bench/test-bench-hooks').then((m) => m.installTestBench(container));
 }
 
 void boot();
