@@ -130,8 +130,9 @@ test('an answer that does not arrive in 30 s is the receive time-out; a cancel i
 });
 
 test('remote configuration: a variant loads, an HTML page with 200 keeps it', async ({ openApp, svc }) => {
-  const page = await open(openApp, svc, { version_app: '3.1.0' });
-  await svc.hook('status', { status: {}, status_android: { version: '3.1.0', is_review: 1, forced_update_version: '3.2.0' } });
+  // The start-up stores the build's version (1.0.0) as the installed one.
+  const page = await open(openApp, svc);
+  await svc.hook('status', { status: {}, status_android: { version: '1.0.0', is_review: 1, forced_update_version: '1.1.0' } });
   expect(await call(page, 'loadConfig')).toMatchObject({
     ok: true,
     isReview: true,
