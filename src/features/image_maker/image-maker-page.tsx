@@ -17,6 +17,7 @@ import type { KitErrorEvent } from '../../widget/error-kinds';
 import { AdsBanner } from '../ads/ads-banner';
 import { useAutoShowAdBreak, useShowInterstitialByPlayCount } from '../ads/use-ads';
 import { ImageComposer } from './composer/image-composer';
+import { ImageMakerControls } from './controls/image-maker-controls';
 import { blockStateIMK, exposeImageMakerVmForTests, ImageMakerVm, imageMakerVmDepsOf } from './image-maker-vm';
 import type { ImageMakerState } from './model';
 
@@ -130,7 +131,7 @@ function DressUpEditor({ vm, ratio }: { vm: ImageMakerVm; ratio: CanvasSize }) {
       <div data-testid="maker-canvas-area" style={{ flex: portrait ? 3 : 1, minHeight: 0, position: 'relative' }}>
         <ImageComposer vm={vm} />
       </div>
-      <div data-testid="maker-editor-area" style={{ flex: portrait ? 2 : 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }} />
+      <div data-testid="maker-editor-area" style={{ flex: portrait ? 2 : 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }}><ImageMakerControls vm={vm} /></div>
     </div>
   );
 }
@@ -161,6 +162,9 @@ export function ImageMakerPage({ makerId }: { makerId: number }) {
   focusRef.current = focused;
 
   useOnce(() => appVM.increasePlayCount());
+  useOnce(() => {
+    if (__TEST_HOOKS__) void import('./maker-test-hooks').then((m) => m.installMakerTestHooks(container));
+  });
   usePostFrameCallback(() => {
     void vm.init(makerId);
   }, [makerId]);

@@ -1,0 +1,465 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { makerSeed } from '../local-service/src/makers/catalog';
+import { test, expect, type ServiceHandle } from './fixtures';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Win = any;
+
+const seen = (...ids: number[]) => Object.fromEntries(ids.map((id) => [`zandel_PreviewInfoRepository_${id}`, true]));
+
+async function openMaker(page: Page, id: number) {
+  await page.waitForFunction(() => !!(window as Win).__zandel?.nav);
+  await page.evaluate((makerId) => (window as Win).__zandel.nav.call('imageMaker', makerId), id);
+}
+
+/** Waits until maker `id` on top has loaded and drawn its first full picture. */
+async function waitPicture(page: Page, id: number) {
+  await page.waitForFunction((makerId) => {
+    const z = (window as Win).__zandel;
+    const s = z?.imageMakerVm?.state;
+    const canvas = document.querySelectorAll('[data-testid="maker-canvas"]');
+    const last = canvas[canvas.length - 1] as HTMLCanvasElement | undefined;
+    return s && s.zandel?.id === makerId && !s.isLoading && !s.randomTransformConfig && last && Number(last.dataset.items) > 0;
+  }, id);
+  // One frame for a paint scheduled by the last change.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function statusWith(svc: ServiceHandle, android: Record<string, unknown>) {
+  const status = await (await fetch(`${svc.urls.cdn}/json/status.json`)).json();
+  await svc.fault({ host: 'cdn', path: '/json/status.json', body: { ...status, status_android: { ...status.status_android, ...android } } } as never);
+}
+
+/**
+ * An independent reference: the current selection painted with plain `drawImage` calls from
+ * the raw configuration document (no transforms), compared with the screen canvas.
+ */
+async function compareWithReference(
+  page: Page,
+  svc: ServiceHandle,
+  opts: { reverse?: boolean; skip?: string; target?: 'screen' | { w: number; h: number } } = {},
+) {
+  return page.evaluate(async ({ reverse, skip, target, api, cdn }) => {
+    const z = (window as Win).__zandel;
+    const s = z.imageMakerVm.state;
+    const doc = JSON.parse(await (await fetch(`${api}/app/api/config_image_maker/${s.zandel.id}/${s.zandel.releaseKey}`)).text());
+    const cf = doc.cf;
+    const buckets = new Map<string, Array<{ url: string; x: number; y: number }>>();
+    for (const p of cf.pList) {
+      const itm = s.selectedItemByPart(p.pId);
+      const cId = s.cIdByPart(p.pId);
+      const byLayer = doc.img.lst[String(itm)];
+      if (!byLayer) continue;
+      const layers = p.pType === 2 ? [[p.lyrL, p.x], [p.lyrR, p.rpX]] : (p.lyrs as number[]).map((l) => [String(l), p.x]);
+      for (const [l, x] of layers) {
+        const img = byLayer[String(l)]?.[String(cId)];
+        if (!img?.url || (skip && img.url.includes(skip))) continue;
+        if (!buckets.has(String(l))) buckets.set(String(l), []);
+        buckets.get(String(l))!.push({ url: img.url, x: Number(x), y: p.y });
+      }
+    }
+    const keys = [...buckets.keys()].sort((a, b) => (cf.lyrList[a] ?? 0) - (cf.lyrList[b] ?? 0));
+    if (reverse) keys.reverse();
+    const screens = document.querySelectorAll('[data-testid="maker-canvas"]');
+    const screen = screens[screens.length - 1] as HTMLCanvasElement;
+    const w = target === 'screen' ? screen.width : target.w;
+    const h = target === 'screen' ? screen.height : target.h;
+    const ref = document.createElement('canvas');
+    ref.width = w;
+    ref.height = h;
+    const ctx = ref.getContext('2d')!;
+    const k = Math.min(w / cf.w, h / cf.h);
+    ctx.setTransform(k, 0, 0, k, (w - cf.w * k) / 2, (h - cf.h * k) / 2);
+    ctx.beginPath();
+    ctx.rect(0, 0, cf.w, cf.h);
+    ctx.clip();
+    for (const key of keys) {
+      for (const e of buckets.get(key)!) {
+        const res = await fetch(cdn + e.url);
+        if (!res.ok) continue;
+        const bmp = await createImageBitmap(await res.blob());
+        ctx.drawImage(bmp, e.x, e.y, bmp.width, bmp.height);
+      }
+    }
+    const refData = ctx.getImageData(0, 0, w, h).data;
+    (window as Win).__lastReference = ref;
+    if (target !== 'screen') return { w, h, refPng: ref.toDataURL('image/png') };
+    const scr = screen.getContext('2d')!.getImageData(0, 0, w, h).data;
+    let maxDiff = 0;
+    let over = 0;
+    for (let i = 0; i < scr.length; i++) {
+      const d = Math.abs(scr[i] - refData[i]);
+      if (d > maxDiff) maxDiff = d;
+      if (d > 3) over++;
+    }
+    return { w, h, maxDiff, over };
+  }, { reverse: opts.reverse ?? false, skip: opts.skip, target: opts.target ?? 'screen', api: svc.urls.api, cdn: svc.urls.cdn });
+}
+
+async function screenPixel(page: Page, x: number, y: number) {
+  return page.evaluate(([px, py]) => {
+    const screens = document.querySelectorAll('[data-testid="maker-canvas"]');
+    const c = screens[screens.length - 1] as HTMLCanvasElement;
+    return Array.from(c.getContext('2d')!.getImageData(px, py, 1, 1).data);
+  }, [x, y]);
+}
+
+/** A pull-to-refresh gesture on the element. */
+async function pullDown(page: Page, testId: string) {
+  await page.getByTestId(testId).evaluate((el) => {
+    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })];
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(y), changedTouches: at(y) }));
+    fire('touchstart', 100);
+    for (let y = 120; y <= 400; y += 40) fire('touchmove', y);
+    fire('touchend', 400);
+  });
+}
+
+function decodePng(base64: string): PNG {
+  return PNG.sync.read(Buffer.from(base64, 'base64'));
+}
+
+const bench = makerSeed(1)!;
+const hair = bench.design.parts.find((p) => p.shape === 'hair')!;
+const background = bench.design.parts.find((p) => p.shape === 'background')!;
+
+test.describe('opening a maker', () => {
+  test('all layers appear together once the slowest image arrives, in layer order and palette colours', async ({ page, openApp, svc }) => {
+    // The background's first drawing is a plain fill of its colour: its corner shows the palette.
+    const plain = background.items.find((i) => i.variant === 0)!;
+    const colour = bench.design.palettes.bg[0];
+    await svc.fault({ host: 'cdn', path: `/img/maker/1/l/${hair.zeroItmId}/20/*`, delayMs: 1500 } as never);
+    await openApp({ prefs: { ...seen(1), 'image_maker_saver__1__1_itemId': plain.itmId, 'image_maker_saver__1__1_cId': colour.cId } });
+    await openMaker(page, 1);
+    await page.waitForFunction(() => (window as Win).__zandel?.imageMakerVm?.state.imageMakerConfig);
+    // Every other layer has been fetched while the back hair is held up, and nothing shows.
+    await expect.poll(async () => (await svc.requests('/img/maker/1/l/*', 'cdn')).length).toBeGreaterThan(15);
+    const blank = await page.evaluate(() => {
+      const c = document.querySelector('[data-testid="maker-canvas"]') as HTMLCanvasElement;
+      return c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.every((v) => v === 0);
+    });
+    expect(blank).toBe(true);
+
+    await waitPicture(page, 1);
+    const cmp = await compareWithReference(page, svc);
+    expect(cmp.over).toBe(0);
+    const hex = colour.cd.slice(-6);
+    const rgb = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    expect(await screenPixel(page, 2, 2)).toEqual([...rgb, 255]);
+    // The same layers in the opposite order would look different: the order is what the test sees.
+    expect((await compareWithReference(page, svc, { reverse: true })).over).toBeGreaterThan(1000);
+  });
+
+  test('a layer that answers 404 leaves a gap and no error', async ({ page, openApp, svc }) => {
+    await svc.fault({ host: 'cdn', path: `/img/maker/1/l/${hair.zeroItmId}/21/*`, status: 404 } as never);
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    expect((await compareWithReference(page, svc, { skip: `/l/${hair.zeroItmId}/21/` })).over).toBe(0);
+    await expect(page.getByTestId('zan-error-dialog')).toHaveCount(0);
+  });
+
+  test('a 404 for the maker info shows the 404 page; its retry loads the maker', async ({ page, openApp, svc }) => {
+    await svc.fault({ path: '/app/api/image_maker/1/info.json', status: 404, body: { message: 'gone' }, times: 1 } as never);
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    const panel = page.getByTestId('maker-error-404');
+    await expect(panel).toBeVisible();
+    await pullDown(page, 'maker-error-404');
+    await waitPicture(page, 1);
+    await expect(panel).toHaveCount(0);
+  });
+
+  test('a malformed configuration shows the 500 page; its retry loads the maker', async ({ page, openApp, svc }) => {
+    await svc.fault({ path: `/app/api/config_image_maker/1/*`, rawBody: '{"cf": {"w": 600', times: 1 } as never);
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    const panel = page.getByTestId('maker-error-500');
+    await expect(panel).toBeVisible();
+    await pullDown(page, 'maker-error-500');
+    await waitPicture(page, 1);
+    await expect(panel).toHaveCount(0);
+  });
+
+  test('the info panel shows on the first visit and closing it starts the editor', async ({ page, openApp }) => {
+    await openApp();
+    await openMaker(page, 1);
+    const info = page.getByTestId('maker-info-panel');
+    await expect(info).toHaveAttribute('data-shown', '1');
+    await page.getByTestId('maker-info-close').click();
+    await expect(info).toHaveAttribute('data-shown', '0');
+    await waitPicture(page, 1);
+  });
+});
+
+test.describe('editing', () => {
+  test('a move repaints at once without any image request', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    const before = (await svc.requests(undefined, 'cdn')).length;
+    const eyes = bench.design.parts.find((p) => p.shape === 'eyes')!;
+    const x = Math.round((eyes.box.x + eyes.box.w / 2) * 1.25);
+    const y = Math.round((eyes.box.y + eyes.box.h / 2) * 1.25);
+    const pixelBefore = await screenPixel(page, x, y);
+    await page.evaluate((pId) => {
+      const vm = (window as Win).__zandel.imageMakerVm;
+      vm.changeSelectedPart(pId);
+      for (let i = 0; i < 8; i++) vm.movePosition('right');
+    }, eyes.pId);
+    await expect.poll(() => screenPixel(page, x, y)).not.toEqual(pixelBefore);
+    expect((await svc.requests(undefined, 'cdn')).length).toBe(before);
+  });
+
+  test('a colour pick keeps the old colour until the new images arrive, then switches in one step', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    const state = await page.evaluate(() => {
+      const s = (window as Win).__zandel.imageMakerVm.state;
+      return { item: s.selectedItemByPart(2), cId: s.cIdByPart(2) };
+    });
+    const next = bench.design.palettes.hair.find((c) => c.cId !== state.cId)!;
+    await svc.fault({ host: 'cdn', path: `/img/maker/1/l/${state.item}/*`, delayMs: 1200 } as never);
+    await page.evaluate((cId) => {
+      const z = (window as Win).__zandel;
+      z.makerCanvas.clear();
+      (window as Win).__colours = [];
+      z.imageMakerVm.notifier.subscribe((s: Win) => (window as Win).__colours.push(s.cIdByPart(2)));
+      z.imageMakerVm.changeSelectedPart(2);
+      z.imageMakerVm.changeSelectedCIdInCurrentPart(cId);
+    }, next.cId);
+    await page.waitForTimeout(400);
+    expect((await compareWithReference(page, svc)).over).toBe(0);
+    expect(await page.evaluate(() => (window as Win).__zandel.imageMakerVm.state.cIdByPart(2))).toBe(state.cId);
+
+    await page.waitForFunction((cId) => (window as Win).__zandel.imageMakerVm.state.cIdByPart(2) === cId, next.cId);
+    await waitPicture(page, 1);
+    expect((await compareWithReference(page, svc)).over).toBe(0);
+    // The state's colour changed once, straight from the old to the new one.
+    const colours: number[] = await page.evaluate(() => (window as Win).__colours);
+    const changes = colours.filter((c, i) => i > 0 && c !== colours[i - 1]);
+    expect(colours[0]).toBe(state.cId);
+    expect(changes).toEqual([next.cId]);
+  });
+
+  test('two quick colour picks publish only the second', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    const item = await page.evaluate(() => (window as Win).__zandel.imageMakerVm.state.selectedItemByPart(2));
+    const current = await page.evaluate(() => (window as Win).__zandel.imageMakerVm.state.cIdByPart(2));
+    const [first, second] = bench.design.palettes.hair.filter((c) => c.cId !== current);
+    await svc.fault({ host: 'cdn', path: `/img/maker/1/l/${item}/20/${first.cId}.png`, delayMs: 1500 } as never);
+    await page.evaluate(([a, b]) => {
+      const vm = (window as Win).__zandel.imageMakerVm;
+      (window as Win).__colours = [];
+      vm.notifier.subscribe((s: Win) => (window as Win).__colours.push(s.cIdByPart(2)));
+      vm.changeSelectedPart(2);
+      vm.changeSelectedCIdInCurrentPart(a);
+      setTimeout(() => vm.changeSelectedCIdInCurrentPart(b), 50);
+    }, [first.cId, second.cId]);
+    await page.waitForFunction((cId) => (window as Win).__zandel.imageMakerVm.state.cIdByPart(2) === cId, second.cId);
+    // The first pick's images were asked for, but its colours never reached the state.
+    await expect.poll(async () => (await svc.requests(`/img/maker/1/l/${item}/20/${first.cId}.png`, 'cdn')).length).toBe(1);
+    await page.waitForTimeout(1700);
+    expect(await page.evaluate(() => (window as Win).__colours)).not.toContain(first.cId);
+    expect(await page.evaluate(() => (window as Win).__zandel.imageMakerVm.state.cIdByPart(2))).toBe(second.cId);
+  });
+
+  test('tapping the canvas fades the control groups, not the back button; a second tap brings them back', async ({ page, openApp }) => {
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    const opacity = (id: string) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).opacity);
+    await page.getByTestId('maker-canvas').click();
+    for (const id of ['maker-done-group', 'maker-bottom-right', 'maker-top-right']) expect(await opacity(id)).toBe('0.3');
+    expect(await opacity('maker-back')).toBe('1');
+    await page.getByTestId('maker-canvas').click();
+    for (const id of ['maker-done-group', 'maker-bottom-right', 'maker-top-right']) expect(await opacity(id)).toBe('1');
+  });
+});
+
+async function savedPicture(page: Page): Promise<{ path: string; png: PNG }> {
+  await expect(page.locator('[data-arg="file"]')).toBeVisible();
+  const path = ((await page.locator('[data-arg="file"]').textContent()) ?? '').trim();
+  const base64 = await page.evaluate((p) => (window as Win).__zandel.makerPage.readFile(p), path);
+  return { path, png: decodePng(base64) };
+}
+
+function shareCount(page: Page) {
+  return page.evaluate(() => ((window as Win).__zandel.nav.names() as string[]).filter((n) => n === '/share').length);
+}
+
+test.describe('Done', () => {
+  test('writes a 600 x 600 PNG named as the app names it, equal to the picture, and opens the share page', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    await page.evaluate(() => {
+      const vm = (window as Win).__zandel.imageMakerVm;
+      vm.changeSelectedPart(5);
+      vm.changeMovingMode(true);
+    });
+    const onScreen = await compareWithReference(page, svc);
+    expect(onScreen.over).toBe(0);
+    await page.getByTestId('maker-done').click();
+    const { path, png } = await savedPicture(page);
+    expect(path).toMatch(/\/maker\/zandel_\d{16,}\.png$/);
+    expect([png.width, png.height]).toEqual([600, 600]);
+    // Pixel-equal to the same layers painted at 600 x 600.
+    const ref = await compareWithReference(page, svc, { target: { w: 600, h: 600 } });
+    const refPng = decodePng((ref as { refPng: string }).refPng.split(',')[1]);
+    let worst = 0;
+    for (let i = 0; i < png.data.length; i++) worst = Math.max(worst, Math.abs(png.data[i] - refPng.data[i]));
+    expect(worst).toBeLessThanOrEqual(1);
+    const s = await page.evaluate(() => {
+      const st = (window as Win).__zandel.imageMakerVm.state;
+      return { selected: st.selectedPartId, first: st.menuParts[0].pId, moving: st.isPreferMovingMode };
+    });
+    // Back to editing from the first tab, out of the edit panel.
+    expect(s).toEqual({ selected: s.first, first: 1, moving: false });
+  });
+
+  test('a 9:16 maker without a background part gives a 540 x 960 PNG, transparent where no layer lies', async ({ page, openApp, svc }) => {
+    const seed = makerSeed(2)!;
+    const doc = JSON.parse(await (await fetch(`${svc.urls.api}/app/api/config_image_maker/2/${seed.releaseKey}`)).text());
+    doc.cf.pList = doc.cf.pList.filter((p: { pId: number }) => p.pId !== 1);
+    await svc.fault({ path: `/app/api/config_image_maker/2/*`, body: doc } as never);
+    await openApp({ prefs: seen(2) });
+    await openMaker(page, 2);
+    await waitPicture(page, 2);
+    await page.getByTestId('maker-done').click();
+    const { png } = await savedPicture(page);
+    expect([png.width, png.height]).toEqual([540, 960]);
+    expect(png.data[3]).toBe(0);
+    expect(png.data.some((v, i) => i % 4 === 3 && v === 255)).toBe(true);
+    const ref = await compareWithReference(page, svc, { target: { w: 540, h: 960 } });
+    const refPng = decodePng((ref as { refPng: string }).refPng.split(',')[1]);
+    let worst = 0;
+    for (let i = 0; i < png.data.length; i++) worst = Math.max(worst, Math.abs(png.data[i] - refPng.data[i]));
+    expect(worst).toBeLessThanOrEqual(1);
+  });
+
+  test('reward mode: the ad shows with its placement and the picture is rendered only after the reward', async ({ page, openApp, svc }) => {
+    await statusWith(svc, { play_complete_reward_on: 1 });
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    await expect(page.getByTestId('maker-done')).toHaveAttribute('data-icon', 'assets/images/play_reward.svg');
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.ads.max.isRewardedAdReady('max-rewarded-unit'))).toBe(true);
+    await page.getByTestId('maker-done').click();
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.ads.isShowing)).toBe(true);
+    const shows = await page.evaluate(() => (window as Win).__zandel.ads.calls('showRewardedAd').map((c: Win) => c.args));
+    expect(shows.at(-1)).toContain('reward_finished_image_maker');
+    expect(await shareCount(page)).toBe(0);
+    await page.evaluate(() => (window as Win).__zandel.ads.watchToEnd());
+    await expect.poll(() => shareCount(page)).toBe(1);
+    expect(await page.evaluate(() => (window as Win).__zandel.makerPage.designEvents())).toContain('complete_btn:complete_btn');
+  });
+
+  test('reward mode: an ad closed without a reward renders nothing, and Done works again', async ({ page, openApp, svc }) => {
+    await statusWith(svc, { play_complete_reward_on: 1 });
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.ads.max.isRewardedAdReady('max-rewarded-unit'))).toBe(true);
+    await page.getByTestId('maker-done').click();
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.ads.isShowing)).toBe(true);
+    await page.evaluate(() => (window as Win).__zandel.ads.close());
+    await page.waitForTimeout(500);
+    expect(await shareCount(page)).toBe(0);
+    expect(await page.evaluate(() => (window as Win).__zandel.makerPage.listFiles('maker'))).toEqual([]);
+  });
+
+  test('reward mode without a ready ad renders at once', async ({ page, openApp, svc }) => {
+    await statusWith(svc, { play_complete_reward_on: 1 });
+    await page.addInitScript(() => {
+      (window as Win).__ZANDEL_ADS__ = { units: { 'max-rewarded-unit': { otherwise: 'noFill' } } };
+    });
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    await page.getByTestId('maker-done').click();
+    await expect.poll(() => shareCount(page)).toBe(1);
+    expect(await page.evaluate(() => (window as Win).__zandel.ads.calls('showRewardedAd').length)).toBe(0);
+  });
+
+  test('review mode renders at once, shows no ad and sends no event', async ({ page, openApp, svc }) => {
+    await statusWith(svc, { play_complete_reward_on: 1, is_review: 1, version: '1.0.0' });
+    await openApp({ prefs: { ...seen(1), version_app: '1.0.0' } });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    await expect(page.getByTestId('maker-done')).toHaveAttribute('data-icon', 'assets/images/play_crown_icon.svg');
+    await page.getByTestId('maker-done').click();
+    await expect.poll(() => shareCount(page)).toBe(1);
+    expect(await page.evaluate(() => (window as Win).__zandel.ads.calls('showRewardedAd').length)).toBe(0);
+    expect(await page.evaluate(() => (window as Win).__zandel.makerPage.designEvents())).not.toContain('complete_btn:complete_btn');
+  });
+
+  test('two stacked editors render once for one reward', async ({ page, openApp, svc }) => {
+    await statusWith(svc, { play_complete_reward_on: 1 });
+    await openApp({ prefs: seen(1, 4) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    await openMaker(page, 4);
+    await waitPicture(page, 4);
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.ads.max.isRewardedAdReady('max-rewarded-unit'))).toBe(true);
+    await page.getByTestId('maker-done').last().click();
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.ads.isShowing)).toBe(true);
+    await page.evaluate(() => (window as Win).__zandel.ads.watchToEnd());
+    await expect.poll(() => shareCount(page)).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await shareCount(page)).toBe(1);
+    expect(await page.evaluate(() => (window as Win).__zandel.makerPage.listFiles('maker'))).toHaveLength(1);
+  });
+});
+
+test.describe('page states', () => {
+  test('the ad-break label counts down from 3 and stays 3 s after the break', async ({ page, openApp, svc }) => {
+    await statusWith(svc, { play_adbreak_interstitial_on: 1, play_adbreak_interstitial_count: 8 });
+    await page.clock.install();
+    await openApp({ prefs: seen(1) });
+    await page.clock.runFor(1500);
+    await openMaker(page, 1);
+    await page.waitForFunction(() => (window as Win).__zandel?.imageMakerVm?.state.isAdBreakEnabled === true);
+    const label = page.getByTestId('ad-break-label');
+    await page.clock.runFor(4000);
+    await expect(label).toHaveCount(0);
+    await page.clock.runFor(2000);
+    await expect(label).toHaveText(/^Ad Break in [1-3]$/);
+    await page.clock.runFor(4000);
+    await expect(label).toHaveText('Ad Break Coming up');
+    await page.clock.runFor(5000);
+    await expect(label).toHaveCount(0);
+  });
+
+  test('a blocked creator shows the no-access panel over the maker', async ({ page, openApp }) => {
+    await openApp({ prefs: seen(1) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    await page.waitForFunction(() => !!(window as Win).__zandel?.makerPage);
+    await page.evaluate((creatorId) => (window as Win).__zandel.makerPage.setBlockedCreators([creatorId]), bench.creatorId);
+    await expect(page.getByTestId('maker-blocked')).toBeVisible();
+    await page.evaluate(() => (window as Win).__zandel.makerPage.setBlockedCreators([]));
+    await expect(page.getByTestId('maker-blocked')).toHaveCount(0);
+  });
+
+  test('a 9:16 maker gives the canvas three fifths of the body, a square one half', async ({ page, openApp }) => {
+    await openApp({ prefs: seen(1, 2) });
+    for (const [id, share] of [
+      [1, 0.5],
+      [2, 0.6],
+    ] as const) {
+      await openMaker(page, id);
+      await waitPicture(page, id);
+      const area = page.getByTestId('maker-canvas-area').last();
+      const editor = page.getByTestId('maker-editor-area').last();
+      const a = (await area.boundingBox())!.height;
+      const b = (await editor.boundingBox())!.height;
+      expect(a / (a + b)).toBeCloseTo(share, 2);
+    }
+  });
+});
