@@ -5,6 +5,8 @@ const DISCOVERY = '/app/api/discovery/latest';
 
 interface LabHandle {
   stack(): (string | null)[];
+  /** Identity of the first page on the stack (a fresh top page has a new one). */
+  firstKey(): string;
   returnRoute(): string;
   launched: string[];
   loggedIn(): boolean;
@@ -24,10 +26,19 @@ async function openLab(openApp: (o?: { path?: string }) => Promise<Page>, query 
   return page;
 }
 
+const T0 = new Date('2026-04-01T09:00:00Z').getTime();
+
 /** Stops the page's clock so only `runFor` moves it (no real time slips between steps). */
 async function freezeClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  // Far enough ahead of the start that a slow machine has not passed it yet.
+  await page.clock.pauseAt(T0 + 60_000);
+}
+
+/** The stack holds a new top page (named "/") at its bottom and the lab page is gone. */
+async function expectFreshTop(page: Page, oldFirstKey: string) {
+  await expect(page.getByTestId('lab-load')).toHaveCount(0);
+  expect((await lab(page, (l) => l.stack()))[0]).toBe('/');
+  expect(await lab(page, (l) => l.firstKey())).not.toBe(oldFirstKey);
 }
 
 const dialog = (page: Page) => page.getByTestId('error-dialog');
@@ -40,14 +51,13 @@ test.describe('error dialog against the service', () => {
   test('403: "Back" returns to a fresh top page', async ({ openApp, svc }) => {
     await svc.fault({ path: DISCOVERY, status: 403, body: { message: 'forbidden' }, times: 1 });
     const page = await openLab(openApp);
+    const first = await lab(page, (l) => l.firstKey());
     await page.getByTestId('lab-load').click();
     await expect(dialog(page).locator('[data-role=title]')).toHaveText('Error Code: 403');
     await expect(dialog(page)).toContainText('This page is inaccessible.');
     await page.getByTestId('error-dialog-button').filter({ hasText: 'Back' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await lab(page, (l) => l.stack())).toEqual(['/']);
-    // The lab page was the top entry; a fresh top page replaced it.
-    await expect(page.getByTestId('lab-load')).toHaveCount(0);
+    await expectFreshTop(page, first);
   });
 
   test('502: "Retry" sends the failed request again exactly once', async ({ openApp, svc }) => {
@@ -74,7 +84,7 @@ test.describe('error dialog against the service', () => {
   });
 
   test('a receive time-out is code -1: "Error", "System Error", "OK"', async ({ page, openApp, svc }) => {
-    await page.clock.install();
+    await page.clock.install({ time: T0 });
     await svc.fault({ path: DISCOVERY, delayMs: 31_000, status: 200, body: [], times: 1 });
     await openLab(openApp);
     await freezeClock(page);
@@ -87,13 +97,14 @@ test.describe('error dialog against the service', () => {
   });
 
   test('503 without the retry flag probes discovery and, once it answers, returns to the top page', async ({ page, openApp, svc }) => {
-    await page.clock.install();
+    await page.clock.install({ time: T0 });
     await svc.fault([
       { path: DISCOVERY, status: 503, times: 1 },
       { path: DISCOVERY, status: 503, times: 1 },
     ]);
     await openLab(openApp);
     await freezeClock(page);
+    const first = await lab(page, (l) => l.firstKey());
     await page.getByTestId('lab-load').click();
     await expect(dialog(page).locator('[data-role=title]')).toHaveText('Error Code: 503');
     await expect(dialog(page)).toContainText('We will keep you updated via X.');
@@ -112,9 +123,9 @@ test.describe('error dialog against the service', () => {
     await page.getByTestId('error-dialog-button').click();
     await page.clock.runFor(500);
     await expect(dialog(page)).toHaveCount(0);
-    expect(await lab(page, (l) => l.stack())).toEqual(['/']);
-    const probes = await svc.requests(DISCOVERY);
-    expect(probes.map((r) => r.path)).toEqual([DISCOVERY, DISCOVERY, DISCOVERY]);
+    await expectFreshTop(page, first);
+    // The answered probe (the fresh top page may load more afterwards).
+    expect(await discoveryCalls(svc)).toBeGreaterThanOrEqual(3);
   });
 
   test('503 with the retry flag runs the retry instead of probing', async ({ openApp, svc }) => {
@@ -144,12 +155,13 @@ test.describe('error dialog against the service', () => {
   test('a dialog taken away by a reset to the top page does not block the next one', async ({ openApp, svc }) => {
     await svc.fault({ path: DISCOVERY, status: 404, body: { message: 'gone' }, times: 1 });
     const page = await openLab(openApp);
+    const first = await lab(page, (l) => l.firstKey());
     await page.getByTestId('lab-load').click();
     await expect(dialog(page)).toBeVisible();
     // As the expired-login or logout reaction would: the stack goes back to a fresh top page.
     await lab(page, (l) => l.resetToTop());
     await expect(dialog(page)).toHaveCount(0);
-    expect(await lab(page, (l) => l.stack())).toEqual(['/']);
+    await expectFreshTop(page, first);
     await lab(page, (l) => l.showError(400, 'next one'));
     await expect(dialog(page)).toContainText('next one');
   });
@@ -167,7 +179,7 @@ test.describe('error dialog against the service', () => {
 
 test.describe('no-network card', () => {
   test('its look, and its retry: offline keeps it, online removes it', async ({ page, context, openApp }) => {
-    await page.clock.install();
+    await page.clock.install({ time: T0 });
     await openLab(openApp);
     await freezeClock(page);
     await page.getByTestId('lab-offline').click();
@@ -204,9 +216,9 @@ test.describe('app bar', () => {
 
   test('logout from the bar logs out and returns to a fresh top page', async ({ openApp }) => {
     const page = await openLab(openApp, '&member=1');
+    const first = await lab(page, (l) => l.firstKey());
     await page.getByTestId('appbar-logout').click();
-    await expect(page.getByTestId('lab-load')).toHaveCount(0);
-    expect(await lab(page, (l) => l.stack())).toEqual(['/']);
+    await expectFreshTop(page, first);
     expect(await lab(page, (l) => l.loggedIn())).toBe(false);
   });
 });
@@ -233,7 +245,7 @@ test.describe('pull-to-refresh', () => {
 
 test.describe('validated text field', () => {
   test('one check 700 ms after the last key; checking, then the result; a stale answer is ignored', async ({ page, openApp }) => {
-    await page.clock.install();
+    await page.clock.install({ time: T0 });
     await openLab(openApp);
     await freezeClock(page);
     const field = page.getByTestId('lab-field');
@@ -302,15 +314,15 @@ test.describe('HTML view', () => {
 
   test('another service page returns to the top page', async ({ openApp }) => {
     const page = await openLab(openApp);
+    const first = await lab(page, (l) => l.firstKey());
     await page.frameLocator('[data-testid=html-view]').locator('#other').click();
-    await expect(page.getByTestId('lab-load')).toHaveCount(0);
-    expect(await lab(page, (l) => l.stack())).toEqual(['/']);
+    await expectFreshTop(page, first);
   });
 });
 
 test.describe('confirmation panel', () => {
   test('closes itself after about 2 s', async ({ page, openApp }) => {
-    await page.clock.install();
+    await page.clock.install({ time: T0 });
     await openLab(openApp);
     await freezeClock(page);
     await page.getByTestId('lab-success').click();
@@ -323,7 +335,7 @@ test.describe('confirmation panel', () => {
   });
 
   test('a tap closes it at once', async ({ page, openApp }) => {
-    await page.clock.install();
+    await page.clock.install({ time: T0 });
     await openLab(openApp);
     await freezeClock(page);
     await page.getByTestId('lab-success').click();

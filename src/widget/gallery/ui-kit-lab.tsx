@@ -6,6 +6,7 @@ import { AuthenPageManagement } from '../../app/authen-page-management';
 import { ErrorEvent } from '../../app/error-event';
 import { createAppKitEnv } from '../../app/app-services';
 import { createAppContainer, type AppContainer } from '../../app/container';
+import { ContainerProvider } from '../../app/container-context';
 import { AppException, NoNetworkException } from '../../data/network/exception/app-exception';
 import { F } from '../../flavors';
 import { useWatch } from '../../hooks/use-notifier';
@@ -50,6 +51,7 @@ class LabLoader {
 interface LabWindow {
   __uiKitLab?: {
     stack(): (string | null)[];
+    firstKey(): string;
     returnRoute(): string;
     launched: string[];
     loggedIn(): boolean;
@@ -186,6 +188,7 @@ export function UiKitLab({ locale, review }: { locale: 'ja' | 'en'; review: bool
     appVM.changeLocalize(locale);
     (window as LabWindow).__uiKitLab = {
       stack: () => stack.entries.map((e) => e.name ?? null),
+      firstKey: () => stack.entries[0].key,
       returnRoute: () => AuthenPageManagement.instance.routeName,
       launched,
       loggedIn: () => appVM.state.isLoggedIn,
@@ -195,17 +198,18 @@ export function UiKitLab({ locale, review }: { locale: 'ja' | 'en'; review: bool
       refreshes: () => refreshes,
       validator,
     };
-    return { appVM, navigator, env };
+    return { appVM, navigator, env, container };
   }, [locale, review]);
   const [env] = useState(world.env);
   return (
-    <>
+    // The pages behind the routes (the top page after a reset) read the container.
+    <ContainerProvider container={world.container}>
       <AppShell appVM={world.appVM} navigator={world.navigator} kitEnv={env} platform={{ history: false }} />
       <LocalizationProvider locale={locale}>
         <UiKitEnvProvider env={env}>
           <Overlays appVM={world.appVM} />
         </UiKitEnvProvider>
       </LocalizationProvider>
-    </>
+    </ContainerProvider>
   );
 }
