@@ -1,0 +1,229 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Win = any;
+
+/** A returning user who has agreed to everything, and has seen the information panel of the makers given. */
+const RETURNING = { agreed_privacy: true, display_conditions_app: true };
+const seen = (...ids: number[]) => ({ ...RETURNING, ...Object.fromEntries(ids.map((id) => [`zandel_PreviewInfoRepository_${id}`, true])) });
+
+async function navCall(page: Page, name: string, ...args: unknown[]) {
+  await page.waitForFunction(() => !!(window as Win).__zandel?.nav);
+  await page.evaluate(([n, a]) => (window as Win).__zandel.nav.call(n, ...(a as unknown[])), [name, args] as const);
+}
+
+/** Opens maker `id` and waits until it has loaded and published its first picture. */
+async function openEditor(page: Page, id: number) {
+  await navCall(page, 'imageMaker', id);
+  await page.waitForFunction((makerId) => {
+    const s = (window as Win).__zandel?.imageMakerVm?.state;
+    const canvas = document.querySelector('[data-testid="maker-canvas"]') as HTMLCanvasElement | null;
+    return s && s.zandel?.id === makerId && !s.isLoading && s.imageMakerConfig && !s.randomTransformConfig && canvas && Number(canvas.dataset.items) > 0;
+  }, id);
+}
+
+/** Reads the editor state in the page. */
+function editor<T>(page: Page, read: (s: any) => T): Promise<T> {
+  return page.evaluate(`(${read.toString()})(window.__zandel.imageMakerVm.state)`) as Promise<T>;
+}
+
+const drawnItems = (page: Page) => page.locator('[data-testid="maker-canvas"]').getAttribute('data-items').then(Number);
+
+test.describe('part tabs and item grid', () => {
+  test('highlight, the tapped part’s grid at once, an item reaching the canvas, thumbnails fetched once', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: seen(1) });
+    await openEditor(page, 1);
+    const menu = await editor(page, (s) => s.menuParts.map((p: any) => p.pId) as number[]);
+    await expect(page.getByTestId(`part-tab-${menu[0]}`)).toHaveAttribute('aria-selected', 'true');
+
+    // A removable part that shows nothing yet: choosing an item adds one drawn item once its images load.
+    const target = await editor(page, (s) =>
+      s.menuParts.find((p: any) => p.isRmv && s.selectedItemByPart(p.pId) === 0 && p.rules.length === 0 && p.items.length > 1),
+    );
+    const pId: number = target.pId;
+    await page.getByTestId(`part-tab-${pId}`).click();
+    await expect(page.getByTestId(`part-tab-${pId}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`part-tab-${menu[0]}`)).toHaveAttribute('aria-selected', 'false');
+    // The grid of the tapped part is the one in view, without a swipe.
+    const grid = await page.getByTestId(`item-grid-${pId}`).boundingBox();
+    expect(Math.round(grid!.x)).toBe(0);
+
+    const before = await drawnItems(page);
+    const itemId: number = target.items[1].itmId;
+    await page.getByTestId(`item-${pId}-${itemId}`).click();
+    await expect(page.getByTestId(`item-${pId}-${itemId}`)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => drawnItems(page)).toBe(before + 1);
+    const layerRequests = await svc.requests(`/img/maker/1/l/${itemId}/*`, 'cdn');
+    expect(layerRequests.length).toBeGreaterThan(0);
+
+    // Visiting every tab fetches each item thumbnail at most once.
+    for (const id of menu) await page.getByTestId(`part-tab-${id}`).click();
+    await page.getByTestId(`part-tab-${menu[0]}`).click();
+    const thumbs = (await svc.requests('/img/maker/1/i/*', 'cdn')).map((r) => r.path);
+    expect(thumbs.length).toBeGreaterThan(0);
+    expect(new Set(thumbs).size).toBe(thumbs.length);
+  });
+
+  test('a group rule hides the fallback part and restores it', async ({ page, openApp }) => {
+    await openApp({ prefs: seen(1) });
+    await openEditor(page, 1);
+    const shows = (p: number) => editor(page, (s) => s.drawItems.map((i: any) => i.pId)).then((ids) => ids.includes(p));
+    // Hat (11) and hood (12) are one exclusive group; the hair clip (13) shows while neither does.
+    await page.getByTestId('part-tab-11').click();
+    const hat = await editor(page, (s) => s.findPartById(11).items.find((i: any) => !i.isEmpty).itmId as number);
+    expect(await shows(13)).toBe(true);
+    await page.getByTestId(`item-11-${hat}`).click();
+    await expect.poll(() => shows(11)).toBe(true);
+    expect(await shows(13)).toBe(false);
+    await page.getByTestId('item-11-0').click();
+    await expect.poll(() => shows(11)).toBe(false);
+    expect(await shows(13)).toBe(true);
+  });
+});
+
+const designEvents = (page: Page) =>
+  page.evaluate(() => ((window as Win).__zandel.network.sim.calls('gameAnalytics') as Array<{ method: string; args: Array<{ eventId: string }> }>)
+    .filter((c) => c.method === 'addDesignEvent')
+    .map((c) => c.args[0].eventId));
+
+test.describe('colour bar', () => {
+  test('the selected part’s palette, a shared palette recolouring both parts, the dice event', async ({ page, openApp }) => {
+    await openApp({ prefs: seen(1) });
+    await openEditor(page, 1);
+    // Two menu parts of one palette, both showing a real item.
+    const pair = await editor(page, (s) => {
+      const real = s.menuParts.filter((p: any) => p.colorPalettes.length > 1 && p.items.some((i: any) => i.itmId === s.selectedItemByPart(p.pId) && !i.isEmpty));
+      for (const a of real) {
+        const b = real.find((p: any) => p !== a && p.cpId === a.cpId);
+        if (b) return { a: a.pId, b: b.pId, colours: a.colorPalettes.map((c: any) => c.cId) as number[] };
+      }
+      return undefined;
+    });
+    expect(pair).toBeDefined();
+    const { a, b, colours } = pair!;
+    await page.getByTestId(`part-tab-${a}`).click();
+    await expect(page.getByTestId('color-tabs').getByRole('tab')).toHaveCount(colours.length);
+    const current = await editor(page, (s) => s.currentCIdByPart as number);
+    await expect(page.getByTestId(`color-${current}`)).toHaveAttribute('aria-selected', 'true');
+    const next = colours.find((c) => c !== current)!;
+    await page.getByTestId(`color-${next}`).click();
+    await expect.poll(() => page.evaluate(`[window.__zandel.imageMakerVm.state.cIdByPart(${a}), window.__zandel.imageMakerVm.state.cIdByPart(${b})]`)).toEqual([next, next]);
+    await expect(page.getByTestId(`color-${next}`)).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByTestId('dice').click();
+    await expect(page.getByTestId('random-panel')).toBeVisible();
+    await expect.poll(() => designEvents(page)).toContain('dice_btn:dice_btn');
+  });
+
+  test('a one-colour palette shows only the none swatch', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: seen(1) });
+    const info = await (await fetch(`${svc.urls.api}/app/api/image_maker/1/info.json`)).json();
+    const doc = await (await fetch(`${svc.urls.api}/app/api/config_image_maker/1/${encodeURIComponent(info.release_key)}`)).json();
+    // The face's palette is cut to its first colour.
+    const face = doc.cf.pList.find((p: any) => p.pId === 3);
+    doc.cf.cpList[face.cpId] = doc.cf.cpList[face.cpId].slice(0, 1);
+    await svc.fault({ path: '/app/api/config_image_maker/1/*', rawBody: JSON.stringify(doc) });
+    await openEditor(page, 1);
+    await page.getByTestId('part-tab-3').click();
+    await expect(page.getByTestId('none-color')).toBeVisible();
+    await expect(page.getByTestId('color-tabs')).toHaveCount(0);
+  });
+});
+
+/** Centre of an element, for a held mouse button. */
+async function centre(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe('hold to repeat', () => {
+  const LONG_PRESS = 500;
+
+  async function editMode(page: Page, pId: number) {
+    await page.getByTestId(`part-tab-${pId}`).click();
+    await page.getByTestId('maker-edit-button').click();
+    await expect(page.getByTestId('edit-panel')).toBeVisible();
+  }
+  const moveX = (page: Page, pId: number) => page.evaluate(`window.__zandel.imageMakerVm.state.moveInfo.get(${pId})?.dx ?? 0`) as Promise<number>;
+
+  test('one step per tap, 10 ± 1 for a hold, a stop at the bound with the icon greyed, none after release', async ({ page, openApp }) => {
+    await openApp({ prefs: seen(1) });
+    await openEditor(page, 1);
+    // The mouth (6) moves 15 steps either way.
+    const pId = 6;
+    await editMode(page, pId);
+    await page.clock.install();
+
+    await page.getByTestId('move-right').tap();
+    await page.getByTestId('move-right').tap();
+    await expect.poll(() => moveX(page, pId)).toBe(2);
+
+    const at = await centre(page, 'move-right');
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.clock.runFor(LONG_PRESS + 600);
+    const held = (await moveX(page, pId)) - 2;
+    await page.mouse.up();
+    expect(held).toBeGreaterThanOrEqual(9);
+    expect(held).toBeLessThanOrEqual(11);
+    const released = await moveX(page, pId);
+    await page.clock.runFor(1000);
+    expect(await moveX(page, pId)).toBe(released);
+
+    await page.mouse.down();
+    await page.clock.runFor(LONG_PRESS + 1000);
+    expect(await moveX(page, pId)).toBe(15);
+    await expect(page.getByTestId('move-right')).toHaveAttribute('data-enabled', 'false');
+    await expect(page.getByTestId('move-right-icon')).toHaveAttribute('data-tint', '#CCCCCC');
+    await page.mouse.up();
+  });
+
+  test('Reset drops the part’s move, scale, rotation and spacing keys and keeps its item and colour', async ({ page, openApp }) => {
+    await openApp({ prefs: seen(1) });
+    await openEditor(page, 1);
+    // The hair clip (13) moves and turns.
+    const pId = 13;
+    await editMode(page, pId);
+    await page.getByTestId('move-up').click();
+    await page.getByTestId('rotate-right').click();
+    const keys = () =>
+      page.evaluate((p) => Object.keys(localStorage).filter((k) => k.includes(`image_maker_saver__1__${p}_`)).map((k) => k.split(`__${p}_`)[1]).sort(), pId);
+    await expect.poll(keys).toEqual(expect.arrayContaining(['move_x', 'move_y', 'rotate']));
+    const kept = (await keys()).filter((k) => k === 'itemId' || k === 'cId');
+    const choice = `[window.__zandel.imageMakerVm.state.selectedItemByPart(${pId}), window.__zandel.imageMakerVm.state.cIdByPart(${pId})]`;
+    const before = await page.evaluate(choice);
+    await page.getByTestId('edit-reset').click();
+    await expect.poll(keys).toEqual(kept);
+    expect(await page.evaluate(choice)).toEqual(before);
+    expect(await page.evaluate(`window.__zandel.imageMakerVm.state.moveInfo.has(${pId})`)).toBe(false);
+  });
+});
+
+test.describe('random panel', () => {
+  test('its buttons follow the maker’s flags and send their events', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: seen(1, 2) });
+    await openEditor(page, 1);
+    const flags = await editor(page, (s) => ({ all: s.zandel.canRandomize, items: s.zandel.canFixedRandomize }));
+    await page.getByTestId('dice').click();
+    await expect(page.getByTestId('random-all')).toHaveCount(flags.all ? 1 : 0);
+    await expect(page.getByTestId('random-items')).toHaveCount(flags.items ? 1 : 0);
+    if (flags.all) await page.getByTestId('random-all').click();
+    if (flags.items) await page.getByTestId('random-items').click();
+    await page.getByTestId('random-reset-all').click();
+    const expected = [...(flags.all ? ['all_random:all_random'] : []), ...(flags.items ? ['item_random:item_random'] : []), 'all_reset:all_reset'];
+    await expect.poll(async () => (await designEvents(page)).filter((e) => expected.includes(e))).toEqual(expected);
+    // Reset All also closes the panel.
+    await expect(page.getByTestId('random-panel')).toHaveCount(0);
+
+    // A maker that allows neither shows the notice and Reset All only.
+    const info = await (await fetch(`${svc.urls.api}/app/api/image_maker/2/info.json`)).json();
+    await svc.fault({ path: '/app/api/image_maker/2/info.json', body: { ...info, can_randomize: 0, can_fixed_randomize: 0 } });
+    await openEditor(page, 2);
+    await page.getByTestId('dice').last().click();
+    await expect(page.getByTestId('random-disabled').last()).toHaveText('The Random Button is disabled');
+    await expect(page.getByTestId('random-reset-all').last()).toBeVisible();
+    await page.getByTestId('random-close').last().click();
+    await expect(page.getByTestId('random-panel')).toHaveCount(0);
+  });
+});
