@@ -68,6 +68,10 @@ export class ShareVm {
     return this.notifier.state;
   }
 
+  get isDisposed(): boolean {
+    return this.notifier.isDisposed;
+  }
+
   dispose(): void {
     this.stopLocale();
     this.cache.clear();

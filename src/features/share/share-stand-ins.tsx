@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { useL10n } from '../../l10n/app-localizations';
+import { useUiKitEnv } from '../../widget/ui-kit-env-context';
+import { assetUrl, u } from '../../widget/units';
+
+/**
+ * The amber picture-making cover shown while the first load runs. It refuses the back
+ * action while shown, so the upload cannot be left half-way.
+ */
+export function GeneratingCover() {
+  const { nav } = useUiKitEnv();
+  const { tr } = useL10n();
+  useEffect(() => nav.registerBackGuard?.(() => true), [nav]);
+  return (
+    <div
+      data-testid="generate-image-animation"
+      aria-busy="true"
+      style={{ position: 'absolute', inset: 0, zIndex: 80, background: '#FFBD16', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(24) }}
+    >
+      <style>{`@keyframes zan-gen-bob{0%,100%{transform:translateY(0)}50%{transform:translateY(-${12}px)}}`}</style>
+      <div style={{ display: 'flex', gap: u(10) }}>
+        {[0, 1, 2].map((i) => (
+          <span key={i} style={{ width: u(16), height: u(16), borderRadius: '50%', background: '#FFFFFF', animation: `zan-gen-bob 0.9s ${i * 0.15}s ease-in-out infinite` }} />
+        ))}
+      </div>
+      <img src={assetUrl('assets/images/header/header_logo.svg')} alt="" style={{ width: u(110) }} />
+      <p style={{ margin: 0, color: '#FFFFFF', fontWeight: 700, fontSize: u(16) }}>{tr('画像を生成しています…', 'Making your picture…')}</p>
+    </div>
+  );
+}
+
+/** The "See more" row under a block of makers. */
+export function SeeMoreRow({ onTap }: { onTap: () => void }) {
+  const { tr } = useL10n();
+  return (
+    <div style={{ background: '#FFFFFF', display: 'flex', justifyContent: 'center', padding: `${u(16)} 0 ${u(24)}` }}>
+      <button
+        type="button"
+        data-testid="see-more"
+        className="zan-reset-button zan-tap"
+        onClick={onTap}
+        style={{ display: 'inline-flex', alignItems: 'center', gap: u(6), height: u(36), padding: `0 ${u(28)}`, borderRadius: u(18), border: '1px solid #FF597E', color: '#FF597E', background: '#FFFFFF', fontSize: u(14), fontWeight: 700 }}
+      >
+        {tr('もっと見る', 'See more')}
+        <span aria-hidden="true">›</span>
+      </button>
+    </div>
+  );
+}
