@@ -27,6 +27,8 @@ export interface AdsBenchOptions {
   readonly playCount?: boolean;
   readonly reward?: boolean;
   readonly banner?: boolean;
+  /** Its own unit tells this banner's calls apart from those of the pages below. */
+  readonly bannerUnit?: string;
   readonly native?: number;
 }
 
@@ -180,7 +182,7 @@ function AdsBench({ options }: { options: AdsBenchOptions }) {
           <ZanNativeAdsWidget />
         </div>
       ))}
-      {options.banner && <AdsBanner />}
+      {options.banner && <AdsBanner adUnitId={options.bannerUnit} />}
     </>
   );
 }
