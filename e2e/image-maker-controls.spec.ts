@@ -227,3 +227,83 @@ test.describe('random panel', () => {
     await expect(page.getByTestId('random-panel')).toHaveCount(0);
   });
 });
+
+async function creatorList(svc: { urls: { api: string } }, crid: number): Promise<Array<{ id: number; creator_name?: string }>> {
+  return (await fetch(`${svc.urls.api}/app/api/search/creator?crid=${crid}&lang=en`)).json();
+}
+
+const creatorPage = (page: Page, crid: number) => page.locator(`[data-testid="my-image-maker-page"][data-creator-id="${crid}"]`);
+
+test.describe('creator’s maker list', () => {
+  test('requests the creator’s makers and shows them in two columns under an English heading', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: RETURNING });
+    const makers = await creatorList(svc, 101);
+    const asked = async () => (await svc.requests('/app/api/search/creator', 'api')).map((r) => r.query.crid);
+    const before = await asked();
+    await navCall(page, 'myImageMaker', 101, 'Ann Lee');
+    const list = creatorPage(page, 101);
+    await expect(list.locator('[data-testid^="zan-item-full-"]')).toHaveCount(makers.length);
+    expect(await asked()).toEqual([...before, '101']);
+    const columns = await Promise.all([0, 1].map((c) => list.getByTestId(`creator-column-${c}`).locator('[data-testid^="zan-item-full-"]').count()));
+    expect(columns).toEqual([Math.ceil(makers.length / 2), Math.floor(makers.length / 2)]);
+    const heading = list.getByTestId('creator-heading');
+    await expect(heading.locator('div > div')).toHaveText(['These image makers are created by', 'Ann Lee']);
+
+    // A card opens its maker.
+    await list.getByTestId(`zan-item-full-${makers[0].id}`).click();
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.nav.names())).toEqual(['/', '/listIMKByCreator', '/imageMaker']);
+  });
+
+  test('a second creator’s page on top, and back shows the first creator’s makers again', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: RETURNING });
+    const first = (await creatorList(svc, 101)).map((m) => m.id);
+    const second = (await creatorList(svc, 102)).map((m) => m.id);
+    const ids = (crid: number) =>
+      creatorPage(page, crid)
+        .locator('[data-testid^="zan-item-full-"]')
+        .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')!.split('-').pop())).sort((a, b) => a - b));
+    await navCall(page, 'myImageMaker', 101, 'First');
+    await expect.poll(() => ids(101)).toEqual([...first].sort((a, b) => a - b));
+    await navCall(page, 'myImageMaker', 102, 'Second');
+    await expect.poll(() => ids(102)).toEqual([...second].sort((a, b) => a - b));
+    await page.evaluate(() => (window as Win).__zandel.nav.back());
+    await expect(creatorPage(page, 102)).toHaveCount(0);
+    await expect(creatorPage(page, 101)).toBeVisible();
+    expect(await ids(101)).toEqual([...first].sort((a, b) => a - b));
+    await expect(creatorPage(page, 101).getByTestId('creator-heading-name')).toHaveText('First');
+  });
+
+  test('blocking the creator from its menu turns every card into the placeholder and drops the menu', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: RETURNING });
+    // A signed-in member: registered through the member test hooks over the app's own cookie jar.
+    await page.waitForFunction(() => !!(window as Win).__zandel?.members && !!(window as Win).__zandel?.network);
+    await page.evaluate((urls) => (window as Win).__zandel.network.setHosts({ api: urls.api, cdn: urls.cdn, web: urls.web }), svc.urls);
+    const email = `creator.block.${Date.now()}@example.com`;
+    const members = (name: string, ...args: unknown[]) =>
+      page.evaluate(([n, a]) => (window as Win).__zandel.members[n as string](...(a as unknown[])), [name, args] as const);
+    await members('csrf');
+    await members('sendActivationMail', email);
+    const rows = (await svc.hook(`outbox?to=${encodeURIComponent(email)}`, undefined, 'GET')) as Array<{ code: string }>;
+    expect(await members('registerMail', rows[0].code, email, 'secret1234')).toMatchObject({ ok: true });
+    await members('setLoggedIn', true);
+
+    const makers = await creatorList(svc, 103);
+    await navCall(page, 'myImageMaker', 103, 'Blocked One');
+    const list = creatorPage(page, 103);
+    await expect(list.locator('[data-testid^="zan-item-full-"]')).toHaveCount(makers.length);
+    await list.getByTestId('creator-more').click();
+    await expect(page.getByTestId('menu-report')).toHaveCount(0);
+    await page.getByTestId('menu-block').click();
+    await expect(list.getByTestId('maker-blocked')).toHaveCount(makers.length);
+    await expect(list.getByTestId('creator-more')).toHaveCount(0);
+  });
+});
+
+test.describe('creator’s maker list in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+  test('the name comes first, then "の画像メーカー"', async ({ page, openApp }) => {
+    await openApp({ prefs: RETURNING });
+    await navCall(page, 'myImageMaker', 101, 'アン');
+    await expect(creatorPage(page, 101).getByTestId('creator-heading').locator('div > div')).toHaveText(['アン', 'の画像メーカー']);
+  });
+});
