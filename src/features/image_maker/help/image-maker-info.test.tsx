@@ -52,7 +52,7 @@ function show(fields: Partial<ZandelModel> = {}) {
     showGuidelineBookmark: record('showGuidelineBookmark'),
     showDialog: (() => Promise.resolve(undefined)) as DialogPresenter,
   } as unknown as AppNavigator;
-  const container = { bookmarkRepository: new Notifier({ favoriteIds: [] as number[] }), navigator } as unknown as AppContainer;
+  const container = { bookmarkRepository: new Notifier({ favoriteIds: [] as number[] }), navigator, imageCache: new RecordingPictureCache() } as unknown as AppContainer;
   const zandel = makerOf(fields);
   const vm = vmOver(loadedState(SPEC, { zandel, isDisplayMakerInfo: true, selectedItemInTab: sel({ 10: 1 }) }));
   renderKit(

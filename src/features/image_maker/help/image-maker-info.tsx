@@ -28,14 +28,16 @@ const TEXT = '#333333';
 type Cache = Pick<ImageCache<ImageBitmap>, 'load' | 'peek' | 'evict'>;
 
 /** The maker's information over the editor: preview, name, creator, terms, tags, description, Help and Play. */
-export function ImageMakerInfo({ vm, zandel, cache }: { vm: ImageMakerVm; zandel: ZandelModel; cache: Cache }) {
+export function ImageMakerInfo({ vm, zandel, cache }: { vm: ImageMakerVm; zandel: ZandelModel; cache?: Cache }) {
+  const appCache = useContainer().imageCache;
+  const pictures = cache ?? appCache;
   return (
     <div data-testid="maker-info" style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'rgba(102,102,102,0.8)', padding: u(4), boxSizing: 'border-box' }}>
       <div style={{ background: '#FFFFFF', borderRadius: u(4), height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <Preview vm={vm} zandel={zandel} />
         <Info zandel={zandel} />
         <Description zandel={zandel} />
-        <Actions vm={vm} zandel={zandel} cache={cache} />
+        <Actions vm={vm} zandel={zandel} cache={pictures} />
       </div>
     </div>
   );
