@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { quietAppOpen } from './bench-helpers';
 
 interface NavHooks {
   call(name: string, ...args: unknown[]): unknown;
@@ -10,7 +11,7 @@ interface NavHooks {
   showError(code: number, message?: string): void;
   routeName(): string;
   setRouteName(n: string): void;
-  app(): { isLoggedIn: boolean; currentLocale: string };
+  app(): { isLoggedIn: boolean; currentLocale: string; isLoadingOpenAppAds: boolean; isLoading: boolean };
 }
 
 /** Runs one navigator operation from the page on top, inside the app. */
@@ -23,9 +24,21 @@ async function names(page: Page): Promise<string[]> {
 }
 
 async function hooks<T>(page: Page, fn: (h: NavHooks) => T): Promise<T> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __zandel?: { nav?: unknown } }).__zandel?.nav));
+  // Ready: the hooks are installed and the start-up ad wait no longer covers the pages.
+  await page.waitForFunction(() => {
+    const h = (window as unknown as { __zandel?: { nav?: NavHooks } }).__zandel?.nav;
+    return Boolean(h) && !h!.app().isLoadingOpenAppAds;
+  });
   return page.evaluate(`(${fn.toString()})(window.__zandel.nav)`) as Promise<T>;
 }
+
+// A returning user: no first-launch consent or terms dialog on top of the first page.
+const RETURNING = { prefs: { agreed_privacy: true, display_conditions_app: true, is_first_setup_appopen_ads: false } };
+
+// No app-open ad at start-up: its wait would lie over the pages.
+test.beforeEach(async ({ page }) => {
+  await quietAppOpen(page);
+});
 
 const historyIdx = (page: Page) => page.evaluate(() => (history.state as { zanIdx?: number } | null)?.zanIdx);
 /** The route name of the page the user sees ("" for an unnamed page). */
@@ -36,7 +49,7 @@ test.describe('language from the device', () => {
   test.describe('in Japanese', () => {
     test.use({ locale: 'ja-JP' });
     test('a Japanese device starts in Japanese', async ({ openApp, page }) => {
-      await openApp();
+      await openApp(RETURNING);
       await hooks(page, () => 0);
       await nav(page, 'registerCreator');
       await expect(page.getByRole('dialog').getByText('クリエイター機能について')).toBeVisible();
@@ -46,7 +59,7 @@ test.describe('language from the device', () => {
   test.describe('in French', () => {
     test.use({ locale: 'fr-FR' });
     test('a device in another language stays English', async ({ openApp, page }) => {
-      await openApp();
+      await openApp(RETURNING);
       await hooks(page, () => 0);
       await nav(page, 'registerCreator');
       await expect(page.getByRole('dialog').getByText('About the Creator Function')).toBeVisible();
@@ -54,7 +67,7 @@ test.describe('language from the device', () => {
   });
 
   test('a language change at run time switches every visible text without a reload', async ({ openApp, page }) => {
-    await openApp();
+    await openApp(RETURNING);
     await hooks(page, () => 0);
     await nav(page, 'bookmark');
     await nav(page, 'registerCreator');
@@ -76,7 +89,7 @@ test.describe('language from the device', () => {
 
 test.describe('back', () => {
   test('the browser\'s back pops pages and dialogs; the error dialog refuses it', async ({ openApp, page }) => {
-    await openApp();
+    await openApp(RETURNING);
     await hooks(page, () => 0);
     await nav(page, 'imageMaker', 4);
     await nav(page, 'notice');
@@ -97,7 +110,7 @@ test.describe('back', () => {
   });
 
   test('the Android back button pops with the same refusals and leaves the app from the top page', async ({ openApp, page }) => {
-    await openApp();
+    await openApp(RETURNING);
     await hooks(page, () => 0);
     await nav(page, 'pushToMyPage');
     await nav(page, 'showWarningLimitedBookmark');
@@ -114,7 +127,7 @@ test.describe('back', () => {
   });
 
   test('history stays in step with replace and with the reset to the top page', async ({ openApp, page }) => {
-    await openApp();
+    await openApp(RETURNING);
     await hooks(page, () => 0);
     const base = await page.evaluate(() => history.length);
     await nav(page, 'bookmark');
@@ -137,7 +150,7 @@ test.describe('back', () => {
 
 test('a visitor asked to log in on a page signs in and comes back to it', async ({ openApp, page, svc }) => {
   await svc.hook('create-member', { email: 'nav-member@example.test', password: 'Passw0rd!' });
-  await openApp();
+  await openApp(RETURNING);
   await hooks(page, () => 0);
   await nav(page, 'imageMaker', 12);
   await nav(page, 'showGuidelineBookmark');

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useWatch } from '../hooks/use-notifier';
 import { Notifier } from '../utils/notifier';
 import { DialogRouteProvider } from '../widget/dialog-route';
@@ -72,12 +72,25 @@ function EntryScope({ stack, entry, focused, children }: { stack: PageStack; ent
   );
 }
 
-function PageView({ entry, hidden, inert }: { entry: RouteEntry; hidden: boolean; inert: boolean }) {
+function PageView({
+  entry,
+  hidden,
+  inert,
+  elements,
+}: {
+  entry: RouteEntry;
+  hidden: boolean;
+  inert: boolean;
+  elements: Map<string, HTMLElement>;
+}) {
   // The slide runs once, when the page arrives; a page uncovered again just shows.
   const [entering, setEntering] = useState(entry.kind === 'platform');
   const content = useMemo(() => entry.build(), [entry]);
   return (
     <section
+      ref={(el) => {
+        if (el) elements.set(entry.key, el);
+      }}
       className={`zan-route${entering ? ' zan-route--enter' : ''}`}
       data-route={entry.name ?? ''}
       data-route-key={entry.key}
@@ -86,6 +99,10 @@ function PageView({ entry, hidden, inert }: { entry: RouteEntry; hidden: boolean
       aria-hidden={hidden || undefined}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) setEntering(false);
+      }}
+      onScroll={(e) => {
+        // Kept for the slide-out picture, which is shown where the user had scrolled to.
+        if (e.target === e.currentTarget) e.currentTarget.dataset.scrollTop = String(e.currentTarget.scrollTop);
       }}
     >
       {content}
@@ -122,21 +139,57 @@ function OverlayView({ stack, entry, inert }: { stack: PageStack; entry: RouteEn
   );
 }
 
+/** Motion is wanted: a real browser without the reduced-motion setting. */
+function animates(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * A page with the platform's transition slides out when it is popped. React has removed it
+ * by then; its last DOM is put back as an inert picture until the slide has run.
+ */
+function useLeaveTransition(entries: readonly RouteEntry[], host: RefObject<HTMLDivElement | null>, elements: Map<string, HTMLElement>): void {
+  const previous = useRef(entries);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = entries;
+    const shown = before[coveredIndex(before)];
+    const gone = before.filter((e) => !entries.includes(e));
+    const ghost = shown && gone.includes(shown) && shown.kind === 'platform' && animates() ? elements.get(shown.key) : undefined;
+    for (const e of gone) elements.delete(e.key);
+    const root = host.current;
+    if (!ghost || !root) return;
+    ghost.className = 'zan-route-ghost';
+    ghost.removeAttribute('data-route');
+    ghost.removeAttribute('data-route-key');
+    ghost.setAttribute('aria-hidden', 'true');
+    ghost.inert = true;
+    root.appendChild(ghost);
+    ghost.scrollTop = Number(ghost.dataset.scrollTop ?? 0);
+    const remove = () => ghost.remove();
+    ghost.addEventListener('animationend', remove, { once: true });
+    setTimeout(remove, 400);
+  }, [entries, host, elements]);
+}
+
 /** Renders the whole stack: covered pages stay mounted, hidden and out of focus. */
 export function NavigatorView({ stack }: { stack: PageStack }) {
   const state = useWatch(stack.notifier, (s) => s);
   const { entries } = state;
   const lastPage = coveredIndex(entries);
+  const host = useRef<HTMLDivElement>(null);
+  const elements = useRef(new Map<string, HTMLElement>()).current;
+  useLeaveTransition(entries, host, elements);
   return (
     <StackContext.Provider value={stack}>
-      <div className="zan-navigator">
+      <div className="zan-navigator" ref={host}>
         {entries.map((entry, i) => {
           const isTop = i === entries.length - 1;
           const focused = state.foreground && i === lastPage;
           return (
             <EntryScope key={entry.key} stack={stack} entry={entry} focused={focused}>
               {entry.type === 'page' ? (
-                <PageView entry={entry} hidden={i < lastPage} inert={!isTop} />
+                <PageView entry={entry} hidden={i < lastPage} inert={!isTop} elements={elements} />
               ) : (
                 <OverlayView stack={stack} entry={entry} inert={!isTop} />
               )}
