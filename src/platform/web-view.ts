@@ -151,7 +151,7 @@ export class FrameWebView implements WebViewController {
     }
     if (typeof m.url !== 'string' || typeof m.id !== 'number') return;
     const request: NavigationRequest = { url: m.url, isMainFrame: m.isMainFrame === true };
-    let decision: NavigationDecision = 'navigate';
+    let decision: NavigationDecision;
     try {
       decision = this.options.delegate.onNavigationRequest?.(request) ?? 'navigate';
     } catch (err) {

@@ -53,6 +53,7 @@ export function TopDiscoverySectionView({ items, headerTopSpace = 25, headerLeft
             data-testid="discovery-tile"
             data-id={item.id}
             data-cs={item.cs}
+            data-creator-id={item.creatorId}
             onClick={() => open(item)}
             style={{ height: u(STRIP_HEIGHT), aspectRatio: item.cs === 1 ? '1' : '0.5625' }}
           >

@@ -22,6 +22,7 @@ import { TopDiscoverySectionView } from './top-discovery-section-view';
 import { TopHotNowSectionView } from './top-hot-now-section-view';
 import { TopInformationSectionView } from './top-information-section-view';
 import { TopMaintenanceSectionView } from './top-maintenance-section-view';
+import { exposeTopPageForTests } from './top-test-hooks';
 import { TopUpdatedMakerSectionView } from './top-updated-maker-section-view';
 import { visibleDiscoveries, type TopVM } from './top-vm';
 import { topVMOf, TopVMProvider, usePageTopVM, useTopVM } from './top-vm-context';
@@ -99,10 +100,12 @@ export function TopPage() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    const unexpose = exposeTopPageForTests(vm, appVM);
     return () => {
       mounted.current = false;
+      unexpose();
     };
-  }, []);
+  }, [vm, appVM]);
 
   const isLoading = useWatch(vm.notifier, (s) => s.isLoading);
   const displayInfoPopup = useWatch(vm.notifier, (s) => s.displayInfoPopup);
