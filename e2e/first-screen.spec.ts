@@ -6,8 +6,9 @@ test('the app opens from the local service without console errors', async ({ pag
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  await openApp();
-  await expect(page.getByTestId('app-title')).toHaveText('[DEV] Zandel');
+  await openApp({ prefs: { agreed_privacy: true, display_conditions_app: true } });
+  await expect(page.locator('[data-first-screen]')).toBeVisible();
+  await expect(page).toHaveTitle('[DEV] Zandel');
   expect(errors).toEqual([]);
 });
 

@@ -84,6 +84,8 @@ export const test = base.extend<
       // service (on its own ports) serves the same build.
       await page.addInitScript(
         ({ urls, prefs }) => {
+          // Also runs in the app's sandboxed frames, which have no storage: only the app page.
+          if (window !== window.top) return;
           (window as unknown as { __ZANDEL_HOSTS__: unknown }).__ZANDEL_HOSTS__ = {
             api: urls.api,
             cdn: urls.cdn,
