@@ -344,3 +344,44 @@ test.describe('confirmation panel', () => {
     await expect(page.getByTestId('dialog-success')).toHaveCount(0);
   });
 });
+
+test.describe('component gallery', () => {
+  test('every scene renders in both languages without errors', async ({ page, openApp }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+    });
+    await openApp({ path: '/#/__gallery?view=controls&lang=en' });
+    await expect(page.getByTestId('gallery')).toBeVisible();
+    const views = (await page.evaluate('window.__galleryViews')) as string[];
+    expect(views.length).toBeGreaterThan(10);
+    for (const lang of ['en', 'ja']) {
+      for (const view of views) {
+        await page.evaluate((h) => (window.location.hash = h), `#/__gallery?view=${view}&lang=${lang}`);
+        await expect(page.getByTestId('gallery')).toHaveAttribute('data-view', view);
+      }
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('the dashed rule has one 2 px dash per 4 px of width, from edge to edge', async ({ openApp }) => {
+    const page = await openApp({ path: '/#/__gallery?view=controls&lang=en' });
+    const rule = page.locator('[data-dashes]');
+    const { width, dashes, first, last, left, right } = await rule.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const spans = el.querySelectorAll('span');
+      return {
+        width: el.clientWidth,
+        dashes: spans.length,
+        first: spans[0].getBoundingClientRect().left,
+        last: spans[spans.length - 1].getBoundingClientRect().right,
+        left: r.left,
+        right: r.right,
+      };
+    });
+    expect(dashes).toBe(Math.floor(width / 4));
+    expect(first).toBeCloseTo(left, 0);
+    expect(last).toBeCloseTo(right, 0);
+  });
+});

@@ -19,6 +19,8 @@ export function isGalleryHash(hash: string): boolean {
 }
 
 export function mountGallery(el: HTMLElement): void {
+  // Tests walk every scene from this list.
+  (window as unknown as { __galleryViews: readonly string[] }).__galleryViews = GALLERY_VIEWS;
   const root = createRoot(el);
   const render = () => {
     const { view, locale } = parseGalleryHash(window.location.hash);
