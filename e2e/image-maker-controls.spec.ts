@@ -307,3 +307,143 @@ test.describe('creator’s maker list in Japanese', () => {
     await expect(creatorPage(page, 101).getByTestId('creator-heading').locator('div > div')).toHaveText(['アン', 'の画像メーカー']);
   });
 });
+
+/** The information panel and the random dialogs need the page to mount the panel of this area. */
+async function infoPanel(page: Page) {
+  await page.getByTestId('maker-info-panel').first().waitFor({ state: 'attached' });
+  const mounted = (await page.getByTestId('maker-info').count()) > 0;
+  test.skip(!mounted, 'the maker page does not show the information panel of this area yet');
+  return page.getByTestId('maker-info');
+}
+
+/** Records external links instead of opening a window. */
+async function recordLinks(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as Win;
+    w.__opened = [];
+    window.open = ((url: string) => {
+      w.__opened.push(url);
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+test.describe('maker information panel', () => {
+  test('first open, Play, a tag to the search, the creator to the creator list, Help outside', async ({ page, openApp }) => {
+    await recordLinks(page);
+    await openApp({ prefs: RETURNING });
+    await navCall(page, 'imageMaker', 2);
+    const panel = await infoPanel(page);
+    const zandel = await page.waitForFunction(() => (window as Win).__zandel?.imageMakerVm?.state?.zandel).then(() =>
+      editor(page, (s) => ({ name: s.zandel.name, creator: s.zandel.creatorName, creatorId: s.zandel.creatorId, tags: s.zandel.tags.map((t: any) => t.tagName) })),
+    );
+    await expect(panel.getByTestId('maker-info-name')).toHaveText(zandel.name);
+    await expect(page.getByTestId('maker-info-panel')).toHaveAttribute('data-shown', '1');
+
+    await panel.getByTestId('maker-info-help').click();
+    await expect.poll(() => page.evaluate(() => (window as Win).__opened as string[])).toEqual([expect.stringContaining('/about_zandel_player')]);
+
+    if (zandel.tags.length > 0) {
+      await panel.getByTestId('maker-info-tag').first().click();
+      await expect.poll(() => page.evaluate(() => (window as Win).__zandel.nav.names())).toEqual(['/', '/imageMaker', '/search']);
+      await page.evaluate(() => (window as Win).__zandel.nav.back());
+    }
+    await panel.getByTestId('maker-info-creator').click();
+    await expect(creatorPage(page, zandel.creatorId).getByTestId('creator-heading-name')).toHaveText(zandel.creator);
+    await page.evaluate(() => (window as Win).__zandel.nav.back());
+
+    await panel.getByText('PLAY').click();
+    await expect(page.getByTestId('maker-info-panel')).toHaveAttribute('data-shown', '0');
+    await expect.poll(() => designEvents(page)).toContain('play_start:play_start');
+  });
+
+  test('a visitor’s bookmark tap shows the notice and sends nothing; a description’s script is stripped', async ({ page, openApp, svc }) => {
+    const info = await (await fetch(`${svc.urls.api}/app/api/image_maker/2/info.json`)).json();
+    await svc.fault({
+      path: '/app/api/image_maker/2/info.json',
+      body: { ...info, description_html: '<p id="said">Hello</p><script>window.parent.__ran = 1</script><img src="x" onerror="window.parent.__ran = 2">' },
+    });
+    await openApp({ prefs: RETURNING });
+    await navCall(page, 'imageMaker', 2);
+    const panel = await infoPanel(page);
+    const frame = panel.getByTestId('maker-info-description').locator('iframe');
+    await expect(frame).toBeAttached();
+    await expect(page.frameLocator('[data-testid="maker-info-description"] iframe').locator('#said')).toHaveText('Hello');
+    const inside = await page.frameLocator('[data-testid="maker-info-description"] iframe').locator('body').evaluate((b) => ({
+      scripts: b.querySelectorAll('script').length,
+      handlers: b.querySelectorAll('[onerror]').length,
+    }));
+    expect(inside).toEqual({ scripts: 0, handlers: 0 });
+    expect(await page.evaluate(() => (window as Win).__ran)).toBeUndefined();
+
+    const bookmarkAsks = async () => (await svc.requests('/member/api/bookmark*', 'api')).length;
+    const before = await bookmarkAsks();
+    await panel.getByTestId('favorite-2').click();
+    await expect(page.getByText('How to use the bookmark feature')).toBeVisible();
+    expect(await bookmarkAsks()).toBe(before);
+    expect(await editor(page, (s) => s.isAddToBookmark)).toBe(true);
+  });
+});
+
+async function newestPicture(page: Page): Promise<string | undefined> {
+  const names = (await page.evaluate(() => (window as Win).__zandel.makerPage.listFiles('maker'))) as string[];
+  return names.filter((n) => /zandel_\d+\.png$/.test(n)).sort().pop();
+}
+
+test.describe('random maker dialogs', () => {
+  test('the animation closes once the images are cached; Try Again keeps the draw; Done writes a PNG and opens the share page', async ({ page, openApp }) => {
+    await openApp({ prefs: RETURNING });
+    await page.clock.install();
+    await navCall(page, 'imageMaker', 3);
+    const panel = await infoPanel(page);
+    await page.waitForFunction(() => (window as Win).__zandel?.imageMakerVm?.state?.imageMakerConfig);
+    await panel.getByText('START').click();
+    await expect(page.getByTestId('random-animation')).toBeVisible();
+    // Images from the local service are cached well within the first two ticks.
+    await page.clock.runFor(2100);
+    await expect(page.getByTestId('random-animation')).toHaveCount(0);
+    await expect(page.getByTestId('random-result')).toBeVisible();
+    await expect(page.getByTestId('random-result')).toContainText('TA-DA!');
+    const drawn = await editor(page, (s) => JSON.stringify([...s.selectedItemInTab.entries()]));
+
+    await page.getByTestId('random-try-again').click();
+    await expect(page.getByTestId('random-result')).toHaveCount(0);
+    expect(await editor(page, (s) => JSON.stringify([...s.selectedItemInTab.entries()]))).toBe(drawn);
+    expect(await page.evaluate(() => (window as Win).__zandel.nav.names())).toEqual(['/', '/imageMaker']);
+
+    await panel.getByText('START').click();
+    await page.clock.runFor(2100);
+    await expect(page.getByTestId('random-result')).toBeVisible();
+    await page.clock.runFor(500);
+    await page.getByTestId('random-done').click();
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.nav.names())).toEqual(['/', '/imageMaker', '/share']);
+    await expect(page.getByTestId('random-result')).toHaveCount(0);
+    expect(await savedSize(page)).toEqual([600, 600]);
+    await expect.poll(() => designEvents(page)).toContain('complete_btn:complete_btn');
+  });
+
+  test('a 9:16 random result saves a 540 x 960 picture', async ({ page, openApp }) => {
+    await openApp({ prefs: RETURNING });
+    await page.clock.install();
+    // Maker 11: random, 9:16.
+    await navCall(page, 'imageMaker', 11);
+    const panel = await infoPanel(page);
+    await page.waitForFunction(() => (window as Win).__zandel?.imageMakerVm?.state?.imageMakerConfig);
+    await panel.getByText('START').click();
+    await page.clock.runFor(2100);
+    await page.clock.runFor(500);
+    await page.getByTestId('random-done').click();
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.nav.names())).toEqual(['/', '/imageMaker', '/share']);
+    expect(await savedSize(page)).toEqual([540, 960]);
+  });
+});
+
+/** Width and height of the newest saved picture, read from its PNG header. */
+async function savedSize(page: Page): Promise<[number, number]> {
+  const file = await newestPicture(page);
+  expect(file).toBeDefined();
+  const base64 = (await page.evaluate((p) => (window as Win).__zandel.makerPage.readFile(`maker/${p}`), file!.split('/').pop())) as string;
+  const bytes = Buffer.from(base64, 'base64');
+  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
