@@ -14,7 +14,6 @@ import { useRouteEntry } from '../../../navigator/navigator-view';
 import { launchURL } from '../../../utils/launch-url';
 import { FavoriteButton } from '../../../widget/favorite-button';
 import { Html } from '../../../widget/html';
-import { TintedImage } from '../../../widget/tinted-image';
 import { assetUrl, u } from '../../../widget/units';
 import { ZanBackButton } from '../../../widget/zan-back-button';
 import { ZanButton } from '../../../widget/zan-button';
