@@ -64,7 +64,7 @@ function TopHotNowHeader({ headerTopSpace, horizontalInset, region, onChangedReg
   };
   return (
     <div style={{ paddingTop: u(headerTopSpace) }}>
-      <div style={{ background: '#FFFFFF', padding: `${u(18)} ${u(horizontalInset)} ${u(14)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div data-testid="hot-now-header" style={{ background: '#FFFFFF', paddingTop: u(18), paddingBottom: u(14), paddingLeft: u(horizontalInset), paddingRight: u(horizontalInset), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
           <TopGlyph name="chartLine" size={u(18)} color="#FF597E" />
           <h2 style={{ ...TextStyleExt.baseBoldTextStyle, margin: 0 }}>{tr('HOTなメーカー', 'Hot Now')}</h2>
@@ -95,7 +95,7 @@ export function TopHotNowSectionView({ items, region, onChangedRegion, onTapFavo
       <TopHotNowHeader headerTopSpace={headerTopSpace} horizontalInset={horizontalInset} region={region} onChangedRegion={onChangedRegion} />
       <div style={{ background: '#FFFFFF' }}>
         <TopMakerGrid items={items} onTapFavorite={onTapFavorite} inset={u(horizontalInset)} testId="hot-now-grid" />
-        <div style={{ padding: `0 ${u(horizontalInset)}` }}>
+        <div data-testid="hot-now-see-more-row" style={{ paddingLeft: u(horizontalInset), paddingRight: u(horizontalInset) }}>
           <TopSeeMore onPressed={seeMore} testId="hot-now-see-more" />
         </div>
       </div>

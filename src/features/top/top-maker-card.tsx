@@ -36,7 +36,7 @@ export function TopMakerGrid({ items, onTapFavorite, inset, testId }: {
   testId: string;
 }) {
   return (
-    <div className="top-grid" data-testid={testId} style={{ padding: `0 ${inset}` }}>
+    <div className="top-grid" data-testid={testId} style={{ paddingLeft: inset, paddingRight: inset }}>
       {items.map((m) => (
         <div key={m.id} className="top-grid__cell">
           <TopMakerCard maker={m} onTapFavorite={onTapFavorite} />
