@@ -56,7 +56,7 @@ export function installTestBench(container: AppContainer): void {
       };
     },
     simLog: () => simLog.calls(),
-    names: () => navigator.stack.entries.map((e) => (e.type === 'page' ? (e.name ?? '') : `(${e.type})`)),
+    names: () => navigator.stack.entries.map((e) => (e.type === 'page' ? (e.name ?? '') : `(${e.type}${e.label ? `:${e.label}` : ''})`)),
   };
   const w = window as unknown as { __zandel?: Record<string, unknown> };
   w.__zandel = { ...(w.__zandel ?? {}), bench: hooks };
