@@ -1,5 +1,8 @@
 import zlib from 'node:zlib';
-import { ensureBuilt, launch, median, phoneContext, spread, startService, throttle } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+import { execSync } from 'node:child_process';
+import { ensureBuilt, launch, median, phoneContext, root, spread, startService, throttle } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 /** The first screen marks its main content with this attribute once it shows real content. */
@@ -53,9 +56,20 @@ export async function runStartup(): Promise<void> {
     console.log(`bare HTML page floor:  median ${f.toFixed(0)} ms (${spread(floor)})`);
     console.log(`ratio: ${(a / f).toFixed(2)}x`);
     const kb = jsBytes / 1024;
-    console.log(`first screen JavaScript: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'OK' : 'OVER BUDGET'}`);
+    console.log(`first screen JavaScript, dev build as loaded (simulated SDKs and test hooks included): ${kb.toFixed(1)} KB gzip`);
+    const prod = productionFirstScreenBytes() / 1024;
+    console.log(`first screen JavaScript, production build: ${prod.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) ${prod <= BUDGET_KB ? 'OK' : 'OVER BUDGET'}`);
   } finally {
     await browser.close();
     await svc.stop();
   }
+}
+
+/** The production bundle's entry script and the chunks it preloads: what the app loads before its first screen. */
+function productionFirstScreenBytes(): number {
+  const out = path.join(root, 'bench', 'out', 'dist-prod');
+  execSync('npx vite build --mode production --logLevel error', { cwd: root, stdio: 'inherit', env: { ...process.env, ZANDEL_OUT_DIR: out } });
+  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  return files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(out, f))).length, 0);
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject, Suspense } from 'react';
 import { useWatch } from '../hooks/use-notifier';
 import { Notifier } from '../utils/notifier';
 import { DialogRouteProvider } from '../widget/dialog-route';
@@ -105,7 +105,7 @@ function PageView({
         if (e.target === e.currentTarget) e.currentTarget.dataset.scrollTop = String(e.currentTarget.scrollTop);
       }}
     >
-      {content}
+      <Suspense fallback={null}>{content}</Suspense>
     </section>
   );
 }
@@ -134,7 +134,7 @@ function OverlayView({ stack, entry, inert }: { stack: PageStack; entry: RouteEn
         if (e.target === e.currentTarget && entry.barrierDismissible) stack.pop(entry);
       }}
     >
-      {content}
+      <Suspense fallback={null}>{content}</Suspense>
     </div>
   );
 }

@@ -1,29 +1,32 @@
 import type { SortType } from '../data/model/enums';
 import type { ZandelModel } from '../data/model/zandel-model';
-import { AccountSettingPage } from '../features/account/account-setting-page';
-import { ListBlockUserPage } from '../features/account/list-block-user-page';
-import { WithDrawAccountPage } from '../features/account/with-draw-account-page';
-import { AuthenticationCodePage } from '../features/auth/authentication-code-page';
-import { FinishedRegisterPage } from '../features/auth/finished-register-page';
-import { ForgotPassPage } from '../features/auth/forgot-pass-page';
-import { LoginPage } from '../features/auth/login-page';
-import { RegisterMailPage } from '../features/auth/register-mail-page';
-import { RegisterPage } from '../features/auth/register-page';
-import { BookmarkPage } from '../features/bookmark/bookmark-page';
-import { BrowserPage } from '../features/browser/browser-page';
-import { DiscoveryPage } from '../features/discovery/discovery-page';
-import { ImageMakerPage } from '../features/image_maker/image-maker-page';
-import { MyImageMakerPage } from '../features/image_maker/my-image-maker-page';
-import { MyPage } from '../features/my_page/my-page';
-import { NoticeBrowserPage } from '../features/notice/notice-browser-page';
-import { NoticePage } from '../features/notice/notice-page';
-import { ReportPage } from '../features/report/report-page';
-import { SearchPage } from '../features/search/search-page';
-import { SharePage } from '../features/share/share-page';
 import { TopPage } from '../features/top/top-page';
 import { registerReset } from '../utils/singletons';
 import type { RouteSpec } from './page-stack';
+import { lazyPage } from './lazy-page';
 import { AuthenType, RouteNames } from './route-args';
+
+// Every page but the first screen is its own chunk, loaded when first opened.
+const AccountSettingPage = lazyPage(() => import('../features/account/account-setting-page').then((m) => m.AccountSettingPage));
+const ListBlockUserPage = lazyPage(() => import('../features/account/list-block-user-page').then((m) => m.ListBlockUserPage));
+const WithDrawAccountPage = lazyPage(() => import('../features/account/with-draw-account-page').then((m) => m.WithDrawAccountPage));
+const AuthenticationCodePage = lazyPage(() => import('../features/auth/authentication-code-page').then((m) => m.AuthenticationCodePage));
+const FinishedRegisterPage = lazyPage(() => import('../features/auth/finished-register-page').then((m) => m.FinishedRegisterPage));
+const ForgotPassPage = lazyPage(() => import('../features/auth/forgot-pass-page').then((m) => m.ForgotPassPage));
+const LoginPage = lazyPage(() => import('../features/auth/login-page').then((m) => m.LoginPage));
+const RegisterMailPage = lazyPage(() => import('../features/auth/register-mail-page').then((m) => m.RegisterMailPage));
+const RegisterPage = lazyPage(() => import('../features/auth/register-page').then((m) => m.RegisterPage));
+const BookmarkPage = lazyPage(() => import('../features/bookmark/bookmark-page').then((m) => m.BookmarkPage));
+const BrowserPage = lazyPage(() => import('../features/browser/browser-page').then((m) => m.BrowserPage));
+const DiscoveryPage = lazyPage(() => import('../features/discovery/discovery-page').then((m) => m.DiscoveryPage));
+const ImageMakerPage = lazyPage(() => import('../features/image_maker/image-maker-page').then((m) => m.ImageMakerPage));
+const MyImageMakerPage = lazyPage(() => import('../features/image_maker/my-image-maker-page').then((m) => m.MyImageMakerPage));
+const MyPage = lazyPage(() => import('../features/my_page/my-page').then((m) => m.MyPage));
+const NoticeBrowserPage = lazyPage(() => import('../features/notice/notice-browser-page').then((m) => m.NoticeBrowserPage));
+const NoticePage = lazyPage(() => import('../features/notice/notice-page').then((m) => m.NoticePage));
+const ReportPage = lazyPage(() => import('../features/report/report-page').then((m) => m.ReportPage));
+const SearchPage = lazyPage(() => import('../features/search/search-page').then((m) => m.SearchPage));
+const SharePage = lazyPage(() => import('../features/share/share-page').then((m) => m.SharePage));
 
 /** The page components behind the routes (tests swap them for stand-ins of their own). */
 const defaultPages = {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { F } from '../flavors';
-import { buildHtmlPage, htmlFontSize, sanitizeServerHtml } from './html';
+import { htmlFontSize } from './html';
+import { buildHtmlPage, sanitizeServerHtml } from './html-sanitize';
 import { routeHtmlLink, type HtmlLinkDeps } from './html-link-router';
 
 function deps(o: Partial<HtmlLinkDeps> = {}) {

@@ -1,22 +1,10 @@
 import './ui-kit.css';
-import { useEffect, useRef } from 'react';
-import DOMPurify from 'dompurify';
+import { useEffect, useRef, useState } from 'react';
+import type * as Sanitizer from './html-sanitize';
 import { F } from '../flavors';
 import { logger } from '../logger';
 import { routeHtmlLink, type HtmlLinkDeps } from './html-link-router';
 import { useUiKitEnv } from './ui-kit-env-context';
-
-/** The server's HTML loses scripts, handlers, frames, forms and anything that could navigate by itself. */
-export function sanitizeServerHtml(content: string): string {
-  return DOMPurify.sanitize(content, {
-    FORBID_TAGS: [
-      'script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea',
-      'select', 'meta', 'link', 'base', 'portal', 'noscript',
-    ],
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping'],
-    ALLOW_DATA_ATTR: false,
-  });
-}
 
 /** A decimal number as the page's style expects it: 14 becomes "14.0". */
 export function decimalText(n: number): string {
@@ -29,26 +17,23 @@ export function htmlFontSize(viewportWidth: number): string {
   return `${decimalText(14 * Math.min(viewportWidth / 375, 1.6))}px`;
 }
 
-const TEMPLATE = `  <!DOCTYPE html>
-<html lang="ja">
-<head>
-<meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1.0">
-<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; font-src data:">
-<style>
-* { font-family: 'Noto Sans', 'Noto Sans JP', 'Noto Sans CJK JP', 'Hiragino Sans', 'Hiragino Kaku Gothic ProN', Roboto, sans-serif; color: #333333; font-size: {{FONT_SIZE}}; font-weight: 300; }
-b { font-family: 'Noto Sans', 'Noto Sans JP', 'Noto Sans CJK JP', 'Hiragino Sans', 'Hiragino Kaku Gothic ProN', Roboto, sans-serif; color: #333333; font-size: {{FONT_SIZE}}; font-weight: 700; }
-img { width: 100vw; height: auto; }
-a { color: blue; text-decoration-color: blue; word-break: break-word; overflow-wrap: anywhere; }
-html, body { padding: 0px; margin: 0px; }
-</style>
-</head>
-<body>{{CONTENT}}</body>
-</html>`;
+let loadedSanitizer: typeof Sanitizer | null = null;
 
-/** The page the frame shows: the sanitised content in the template, then every size placeholder filled. */
-export function buildHtmlPage(content: string, fontSize: string): string {
-  return TEMPLATE.replace('{{CONTENT}}', () => sanitizeServerHtml(content)).replaceAll('{{FONT_SIZE}}', fontSize);
+/** The sanitiser (and its HTML library) loads with the first HTML view, not with the app. */
+function useSanitizer(): typeof Sanitizer | null {
+  const [s, setS] = useState(loadedSanitizer);
+  useEffect(() => {
+    if (s) return;
+    let live = true;
+    void import('./html-sanitize').then((m) => {
+      loadedSanitizer = m;
+      if (live) setS(m);
+    });
+    return () => {
+      live = false;
+    };
+  }, [s]);
+  return s;
 }
 
 /**
@@ -58,6 +43,7 @@ export function buildHtmlPage(content: string, fontSize: string): string {
 export function Html({ content, scrollResetKey }: { content: string; scrollResetKey?: unknown }) {
   const env = useUiKitEnv();
   const frame = useRef<HTMLIFrameElement>(null);
+  const sanitizer = useSanitizer();
   const loaded = useRef(false);
   const shownContent = useRef<string | null>(null);
   const latestContent = useRef(content);
@@ -82,11 +68,11 @@ export function Html({ content, scrollResetKey }: { content: string; scrollReset
   // The page is written once; later contents replace the body in place instead of reloading.
   useEffect(() => {
     const el = frame.current;
-    if (!el) return;
+    if (!el || !sanitizer) return;
     if (!loaded.current) {
       if (shownContent.current === null) {
         shownContent.current = content;
-        el.srcdoc = buildHtmlPage(content, htmlFontSize(window.innerWidth));
+        el.srcdoc = sanitizer.buildHtmlPage(content, htmlFontSize(window.innerWidth));
       }
       return;
     }
@@ -94,8 +80,8 @@ export function Html({ content, scrollResetKey }: { content: string; scrollReset
     const doc = el.contentDocument;
     if (!doc?.body) return;
     shownContent.current = content;
-    doc.body.innerHTML = sanitizeServerHtml(content).replaceAll('{{FONT_SIZE}}', htmlFontSize(window.innerWidth));
-  }, [content]);
+    doc.body.innerHTML = sanitizer.sanitizeServerHtml(content).replaceAll('{{FONT_SIZE}}', htmlFontSize(window.innerWidth));
+  }, [content, sanitizer]);
 
   useEffect(() => {
     if (scrollResetKey === undefined) return;
@@ -105,11 +91,11 @@ export function Html({ content, scrollResetKey }: { content: string; scrollReset
   const onLoad = () => {
     const el = frame.current;
     const doc = el?.contentDocument;
-    if (!el || !doc) return;
+    if (!el || !doc || !sanitizer || shownContent.current === null) return;
     loaded.current = true;
     if (shownContent.current !== latestContent.current && doc.body) {
       shownContent.current = latestContent.current;
-      doc.body.innerHTML = sanitizeServerHtml(latestContent.current).replaceAll('{{FONT_SIZE}}', htmlFontSize(window.innerWidth));
+      doc.body.innerHTML = sanitizer.sanitizeServerHtml(latestContent.current).replaceAll('{{FONT_SIZE}}', htmlFontSize(window.innerWidth));
     }
     const onActivate = (ev: Event) => {
       const target = ev.target as Element | null;

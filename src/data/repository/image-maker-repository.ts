@@ -4,7 +4,7 @@ import { filesAdapter } from '../../platform/files';
 import type { HttpClient, QueryValue } from '../network/http-client';
 import { guardAsync, type Result } from '../result';
 import { CanvasSize, MakerType, SearchType, SortType, Term } from '../model/enums';
-import { ImageMakerConfig } from '../model/image-maker-config';
+import type { ImageMakerConfig } from '../model/image-maker-config';
 import { ZandelModel } from '../model/zandel-model';
 import { ZanPage } from '../model/zan-page';
 import { ZanShareModel } from '../model/zan-share-model';
@@ -117,7 +117,9 @@ export class ImageMakerRepository {
         `/app/api/config_image_maker/${id}/${encodeURIComponent(releaseKey)}`,
         { responseType: 'text' },
       );
-      return new ImageMakerConfig(res.data);
+      // The editor's model is loaded with the editor, not with the first screen.
+      const { ImageMakerConfig: Config } = await import('../model/image-maker-config');
+      return new Config(res.data);
     });
   }
 
