@@ -33,10 +33,15 @@ export function ControlGestureDetector({
     if (!enabled) return;
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let next = Date.now();
+    // Passes keep to a fixed 60 ms grid, so the time a step takes does not stretch the cadence;
+    // after a stall the grid restarts from now rather than catching up with a burst of steps.
     const pass = () => {
       if (!active) return;
       if (pressing.current) action.current?.();
-      timer = setTimeout(pass, REPEAT_INTERVAL_MS);
+      const now = Date.now();
+      next = Math.max(next + REPEAT_INTERVAL_MS, now);
+      timer = setTimeout(pass, next - now);
     };
     timer = setTimeout(pass, 0);
     return () => {
