@@ -61,6 +61,23 @@ describe('hold to repeat', () => {
     expect(dx(vm)).toBe(held);
   });
 
+  it('keeps one step every 60 ms when each step takes time', () => {
+    const vm = panel(MOVER);
+    const move = vm.movePosition.bind(vm);
+    // Each step costs 25 ms of the clock, as a slow phone would spend on it.
+    vm.movePosition = (d) => {
+      move(d);
+      vi.setSystemTime(Date.now() + 25);
+    };
+    advance(20);
+    const t0 = Date.now();
+    press(right());
+    while (Date.now() - t0 < LONG_PRESS_DELAY_MS + 600) advance(10);
+    release(right());
+    expect(dx(vm)).toBeGreaterThanOrEqual(9);
+    expect(dx(vm)).toBeLessThanOrEqual(11);
+  });
+
   it('stops at the bound with the icon greyed, although the finger is still down', () => {
     const vm = panel({ ...MOVER, rCnt: 3 });
     advance(10);
