@@ -200,7 +200,8 @@ function ItemPage({ vm, cache, part }: { vm: ImageMakerVm; cache: PictureCache; 
     const s = vm.notifier.state;
     const b = part.items.findIndex((i) => i.itmId === s.selectedItemByPart(part.pId));
     if (b < 0) return;
-    const unitPx = parseFloat(getComputedStyle(el).getPropertyValue('--u')) || 1;
+    // One design unit in pixels, as the base styles define it.
+    const unitPx = Math.min(window.innerWidth / 375, 1.6);
     el.scrollTop = gridOffsetFor(b, unitPx, el.scrollHeight - el.clientHeight);
   }, [selectedPartId]);
 
