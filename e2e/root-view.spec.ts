@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, type ServiceHandle } from './fixtures';
-import { RETURNING, SAMPLE_APP_OPEN_UNIT, adCalls, bench, benchReady, quietAppOpen, scriptAds, setForeground } from './bench-helpers';
+import { RETURNING, SAMPLE_APP_OPEN_UNIT, adCalls, ads, bench, benchReady, quietAppOpen, scriptAds, setForeground } from './bench-helpers';
 
 /* The root view: start-up, overlays, app-wide reactions and the start-up dialogs. */
 
@@ -230,6 +230,43 @@ test.describe('member reactions', () => {
     await page.clock.runFor(2_500);
     await expect(dialog).toHaveCount(0);
     expect((await appState(page)).didBlockedCreator).toBe(true);
+  });
+});
+
+test.describe('bookmark expansion', () => {
+  test('after the reward the root view asks the server 3 s later and confirms the expansion', async ({ page, openApp, svc }) => {
+    await page.clock.install();
+    await open(page, openApp);
+    await signIn(page, svc);
+    await svc.hook('reward-delay', { delayMs: null });
+    await bench(page, 'expandBookmarks');
+    await expect(page.getByTestId('sim-fullscreen-ad')).toHaveAttribute('data-kind', 'rewarded');
+    const { rewardBookmarkHash: hash } = await prefs(page);
+    expect(hash).toMatch(/^[0-9a-f-]{36}$/);
+    expect((await svc.requests('/member/api/bookmark/get_reward')).map((r) => [r.method, r.body])).toEqual([['POST', { hash_code: hash }]]);
+    await svc.hook('grant-reward', { hash_code: hash });
+
+    await ads(page, 'watchToEnd');
+    await expect.poll(async () => (await appState(page)).isLoading).toBe(true);
+    await page.clock.runFor(2_900);
+    expect(await svc.requests('/member/api/bookmark/get_reward')).toHaveLength(1);
+    await page.clock.runFor(200);
+    await expect(page.getByTestId('dialog-reward-bookmark')).toContainText('Bookmark has been added');
+    expect(await prefs(page)).toMatchObject({ rewardBookmarkHash: '' });
+    expect((await appState(page)).isLoading).toBe(false);
+    await page.clock.runFor(2_100);
+    await expect(page.getByTestId('dialog-reward-bookmark')).toHaveCount(0);
+  });
+
+  test('no rewarded ad ready: the root view says so', async ({ page, openApp, svc }) => {
+    await scriptAds(page, { [SAMPLE_APP_OPEN_UNIT]: { otherwise: 'noFill' }, 'max-rewarded-unit': { otherwise: 'never' } });
+    await openApp({ prefs: { ...RETURNING } });
+    await benchReady(page);
+    await signIn(page, svc);
+    await bench(page, 'expandBookmarks');
+    await expect(page.getByTestId('no-reward-ads')).toContainText('No Ads available');
+    await page.getByTestId('no-reward-ads-ok').click();
+    await expect(page.getByTestId('no-reward-ads')).toHaveCount(0);
   });
 });
 

@@ -41,6 +41,8 @@ export function installTestBench(container: AppContainer): void {
     logout: () => appVM.logout(),
     block: (creatorId: number) => appVM.updateBlockUser(creatorId),
     bookmarks: () => bookmarkRepository.state,
+    /** The expansion offer's button: registers a reward hash and shows the rewarded ad. */
+    expandBookmarks: () => container.expandBookmarkVM.requestIncreaseBookmark(),
     app: () => appVM.state,
     prefs: () => {
       const p = prefs();
@@ -53,6 +55,7 @@ export function installTestBench(container: AppContainer): void {
         versionApp: p.versionApp.value,
         isFirstSetupAppOpenAds: p.isFirstSetupAppOpenAds.value,
         isLoggedIn: p.isLoggedIn,
+        rewardBookmarkHash: p.rewardBookmarkHash.value,
       };
     },
     simLog: () => simLog.calls(),
