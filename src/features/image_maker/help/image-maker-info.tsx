@@ -86,7 +86,7 @@ function Preview({ vm, zandel }: { vm: ImageMakerVm; zandel: ZandelModel }) {
           </svg>
         </button>
       )}
-      <div style={{ position: 'absolute', right: 0, bottom: u(2), display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(4) }}>
+      <div style={{ position: 'absolute', right: u(8), bottom: u(2), display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(4) }}>
         <button
           type="button"
           className="zan-reset-button zan-tap"
