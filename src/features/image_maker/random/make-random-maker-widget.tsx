@@ -4,7 +4,7 @@ import { useL10n } from '../../../l10n/app-localizations';
 import { ZanButton } from '../../../widget/zan-button';
 import { ZanLineDash } from '../../../widget/zan-line-dash';
 import { Glyph } from '../../../widget/glyphs';
-import { u } from '../../../widget/units';
+import { assetUrl, u } from '../../../widget/units';
 import type { ImageMakerVm } from '../image-maker-vm';
 
 /** The random panel over the lower editor of a dress-up maker: All Random, Item random, Reset All. */
@@ -13,8 +13,15 @@ export function MakeRandomMakerWidget({ vm }: { vm: ImageMakerVm }) {
   const canRandomize = useWatch(vm.notifier, (s) => s.zandel?.canRandomize === true);
   const canFixedRandomize = useWatch(vm.notifier, (s) => s.zandel?.canFixedRandomize === true);
   const gap = <div style={{ height: u(16) }} />;
+  // The dice asset draws its pips as white dots on a square: shown as drawn, not as a mask.
+  const dice = (label: string) => (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4) }}>
+      <img src={assetUrl('assets/images/dice_three_solid_2.svg')} alt="" style={{ width: u(20), height: u(20) }} />
+      {label}
+    </span>
+  );
   return (
-    <div data-testid="random-panel" style={{ position: 'absolute', inset: 0, background: '#CCCCCC', padding: u(8), boxSizing: 'border-box' }}>
+    <div data-testid="random-panel" style={{ position: 'absolute', inset: 0, zIndex: 3, background: '#CCCCCC', padding: u(8), boxSizing: 'border-box' }}>
       <div style={{ background: '#FFFFFF', borderRadius: u(10), padding: `${u(4)} ${u(16)} ${u(16)}`, height: '100%', boxSizing: 'border-box', overflowY: 'auto' }}>
         <button
           type="button"
@@ -35,8 +42,7 @@ export function MakeRandomMakerWidget({ vm }: { vm: ImageMakerVm }) {
             <ZanButton.contained
               testId="random-all"
               height={36}
-              icon="assets/images/dice_three_solid_2.svg"
-              label={tr('全てランダム', 'All Random')}
+              label={dice(tr('全てランダム', 'All Random'))}
               onPressed={() => {
                 vm.makeAllRandom();
                 AnalyticUtils.trackingEvent(EventType.allRandom);
@@ -50,8 +56,7 @@ export function MakeRandomMakerWidget({ vm }: { vm: ImageMakerVm }) {
             <ZanButton.contained
               testId="random-items"
               height={36}
-              icon="assets/images/dice_three_solid_2.svg"
-              label={tr('アイテムランダム', 'Item random')}
+              label={dice(tr('アイテムランダム', 'Item random'))}
               onPressed={() => {
                 vm.makeItemRandom();
                 AnalyticUtils.trackingEvent(EventType.itemRandom);
