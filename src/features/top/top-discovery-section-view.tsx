@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { AnalyticUtils, EventType } from '../../analytic';
 import { useContainer } from '../../app/container-context';
 import type { ZanDiscovery } from '../../data/model/zan-discovery';
@@ -15,6 +16,29 @@ export function discoveryMakerId(id: string): number | undefined {
   return /^\d{1,15}$/.test(id) ? Number(id) : undefined;
 }
 
+/** The strip's own scroll thumb, always shown (overlay scrollbars of phones fade out). */
+function useStripThumb() {
+  const strip = useRef<HTMLDivElement>(null);
+  const [thumb, setThumb] = useState({ left: 0, width: 1 });
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const update = () => {
+      const total = el.scrollWidth || 1;
+      setThumb({ left: el.scrollLeft / total, width: Math.min(1, el.clientWidth / total) });
+    };
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, []);
+  return { strip, thumb };
+}
+
 /** The horizontal strip of the latest discovery pictures, with a tile that leads to the feed. */
 export function TopDiscoverySectionView({ items, headerTopSpace = 25, headerLeftInset = 17 }: {
   items: readonly ZanDiscovery[];
@@ -28,6 +52,7 @@ export function TopDiscoverySectionView({ items, headerTopSpace = 25, headerLeft
     void navigator.pushDiscoveryPage(entry);
     AnalyticUtils.trackingEvent(EventType.discoverySeemore);
   };
+  const { strip, thumb } = useStripThumb();
   const open = (item: ZanDiscovery) => {
     const id = discoveryMakerId(item.id);
     if (id !== undefined) void navigator.imageMaker(entry, id);
@@ -44,7 +69,7 @@ export function TopDiscoverySectionView({ items, headerTopSpace = 25, headerLeft
           {Assets.images.top.topMoreIcon.svg({ width: u(14), height: u(14), colorFilter: PINK })}
         </button>
       </div>
-      <div className="top-strip" data-testid="discovery-strip" style={{ height: u(STRIP_HEIGHT + 10) }}>
+      <div ref={strip} className="top-strip" data-testid="discovery-strip" style={{ height: u(STRIP_HEIGHT) }}>
         {items.map((item, i) => (
           <button
             key={`${item.id}-${i}`}
@@ -63,6 +88,9 @@ export function TopDiscoverySectionView({ items, headerTopSpace = 25, headerLeft
         <button type="button" className="zan-reset-button zan-tap top-strip__tile" data-testid="discovery-more-tile" onClick={seeMore} aria-label={tr('もっと見る', 'See more')} style={{ height: u(STRIP_HEIGHT), width: u(44), background: PINK, display: 'grid', placeItems: 'center' }}>
           {Assets.images.top.topMoreIcon.svg({ width: u(18), height: u(18), colorFilter: '#FFFFFF' })}
         </button>
+      </div>
+      <div className="top-strip__track" aria-hidden="true">
+        <div data-testid="discovery-thumb" className="top-strip__thumb" style={{ left: `${thumb.left * 100}%`, width: `${thumb.width * 100}%` }} />
       </div>
     </section>
   );

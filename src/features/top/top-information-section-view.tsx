@@ -36,7 +36,7 @@ function InformationRow({ information, isLast, onTap }: { information: ZanInform
         </div>
         {!isLast && <div data-testid="info-divider" style={{ height: 1, background: '#E5E5E5' }} />}
       </div>
-      <span style={{ marginLeft: u(12), flexShrink: 0 }}>{Assets.images.top.topChevronRightGrey.svg({ width: u(8), height: u(14) })}</span>
+      <span style={{ marginLeft: u(12), flexShrink: 0 }}>{Assets.images.top.topChevronRightGrey.svg({ width: u(12), height: u(18) })}</span>
     </button>
   );
 }
