@@ -65,6 +65,17 @@ test.describe('part tabs and item grid', () => {
     expect(new Set(thumbs).size).toBe(thumbs.length);
   });
 
+  test('swiping the pages selects the next part', async ({ page, openApp }) => {
+    await openApp({ prefs: seen(1) });
+    await openEditor(page, 1);
+    const menu = await editor(page, (s) => s.menuParts.map((p: any) => p.pId) as number[]);
+    const box = (await page.getByTestId('part-pages').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await expect(page.getByTestId(`part-tab-${menu[1]}`)).toHaveAttribute('aria-selected', 'true');
+    expect(await editor(page, (s) => s.selectedPartId)).toBe(menu[1]);
+  });
+
   test('a group rule hides the fallback part and restores it', async ({ page, openApp }) => {
     await openApp({ prefs: seen(1) });
     await openEditor(page, 1);
@@ -252,6 +263,17 @@ test.describe('creator’s maker list', () => {
     // A card opens its maker.
     await list.getByTestId(`zan-item-full-${makers[0].id}`).click();
     await expect.poll(() => page.evaluate(() => (window as Win).__zandel.nav.names())).toEqual(['/', '/listIMKByCreator', '/imageMaker']);
+  });
+
+  test('a failed load shows the error dialog whose retry loads again', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: RETURNING });
+    const makers = await creatorList(svc, 101);
+    await svc.fault({ path: '/app/api/search/creator', status: 502, times: 1 });
+    await navCall(page, 'myImageMaker', 101, 'Ann Lee');
+    await expect(page.getByTestId('error-dialog')).toBeVisible();
+    await expect(creatorPage(page, 101).locator('[data-testid^="zan-item-full-"]')).toHaveCount(0);
+    await page.getByTestId('error-dialog-button').filter({ hasText: 'Retry' }).click();
+    await expect(creatorPage(page, 101).locator('[data-testid^="zan-item-full-"]')).toHaveCount(makers.length);
   });
 
   test('a second creator’s page on top, and back shows the first creator’s makers again', async ({ page, openApp, svc }) => {
