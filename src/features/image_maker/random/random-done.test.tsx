@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticUtils, EventType } from '../../../analytic';
 import type { AppContainer } from '../../../app/container';
 import { ContainerProvider } from '../../../app/container-context';
 import type { ZandelModel } from '../../../data/model/zandel-model';
@@ -71,12 +72,15 @@ describe('Done of the random result', () => {
     expect(d.shares).toEqual(['/data/maker/zandel_1.png']);
   });
 
-  it('in review mode shows no ad', async () => {
+  it('in review mode shows no ad and still sends the Done event', async () => {
+    const track = vi.spyOn(AnalyticUtils, 'trackingEvent');
     const d = dialog({ rewardOn: true, review: true });
     fireEvent.click(screen.getByTestId('random-done'));
     await flush();
     expect(d.shown).toEqual([]);
     expect(d.pops).toEqual([true]);
+    expect(track).toHaveBeenCalledWith(EventType.completeBtn);
+    track.mockRestore();
   });
 
   it('in the reward mode renders once on the reward it asked for', async () => {
