@@ -182,6 +182,17 @@ test.describe('hold to repeat', () => {
     await page.clock.runFor(1000);
     expect(await moveX(page, pId)).toBe(released);
 
+    // A finger held the same way, through touch events.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const fromTouch = await moveX(page, pId);
+    await touch('touchStart', [at]);
+    await page.clock.runFor(LONG_PRESS + 120);
+    await touch('touchEnd', []);
+    const byTouch = (await moveX(page, pId)) - fromTouch;
+    expect(byTouch).toBeGreaterThanOrEqual(1);
+    expect(byTouch).toBeLessThanOrEqual(3);
+
     await page.mouse.down();
     await page.clock.runFor(LONG_PRESS + 1000);
     expect(await moveX(page, pId)).toBe(15);
