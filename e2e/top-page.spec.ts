@@ -153,6 +153,19 @@ test.describe('one load', () => {
   });
 });
 
+test('every list failing still shows the maintenance box and the footer, with one error dialog', async ({ page, openApp, svc }) => {
+  await svc.fault([
+    { path: '/app/api/discovery/latest', status: 500, body: { message: 'down' } },
+    { path: '/app/api/search/summary', status: 500, body: { message: 'down' } },
+    { path: '/vol/info/en/player/top_list.json', status: 500, body: { message: 'down' } },
+  ]);
+  await openApp({ prefs: ALL_POPUPS_READ });
+  await loaded(page);
+  await expect(page.getByTestId('error-dialog')).toHaveCount(1);
+  await expect(page.getByTestId('top-maintenance')).toBeVisible();
+  await expect(page.getByTestId('footer')).toBeAttached();
+});
+
 const MARCH_NOTICES = [
   ['2024-03-01 01:30:00', 1, 'leap-day'],
   ['2024-02-20 12:00:00', 2, 'b'],
@@ -163,9 +176,9 @@ const MARCH_NOTICES = [
 ].map(([date, cat, key]) => ({ title: `Notice ${key}`, permalink_key: key, publish_date: date, content: '', info_category_id: cat, info_archive_type_id: 1 }));
 
 test.describe('top notices', () => {
-  for (const [locale, language, date, label] of [
-    ['en-US', 'en', '02.29.2024', 'Information'],
-    ['ja-JP', 'ja', '2024.02.29', 'お知らせ'],
+  for (const [locale, language, date, label, noticesTitle] of [
+    ['en-US', 'en', '02.29.2024', 'Information', 'Notices'],
+    ['ja-JP', 'ja', '2024.02.29', 'お知らせ', 'お知らせ'],
   ] as const) {
     test.describe(`in ${language}`, () => {
       test.use({ locale });
@@ -184,6 +197,7 @@ test.describe('top notices', () => {
         await zandel(page, (z) => z.nav!.call('pop'));
         await page.getByTestId('info-see-more').click();
         await expect.poll(() => zandel(page, (z) => z.nav!.names().length)).toBe(2);
+        await expect(page.locator('.zan-placeholder__title:visible')).toHaveText(noticesTitle);
       });
     });
   }

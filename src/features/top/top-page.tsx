@@ -75,8 +75,9 @@ function useHasContent(vm: TopVM): boolean {
   return useWatch(vm.notifier, (s) => s.hotNowZandels.length + s.jpHotNowZandels.length + s.updatedZandels.length + s.discoveries.length + s.infomations.length > 0);
 }
 
-function TopBody({ vm }: { vm: TopVM }) {
-  const hasContent = useHasContent(vm);
+function TopBody({ vm, loadEnded }: { vm: TopVM; loadEnded: boolean }) {
+  // A load that fails everywhere still leaves the maintenance box and the footer to show.
+  const hasContent = useHasContent(vm) || loadEnded;
   return (
     <div className="top-list" data-testid="top-list" data-first-screen={hasContent ? '' : undefined}>
       <div className="top-list__content">
@@ -112,6 +113,10 @@ export function TopPage() {
   const isLoadingOpenAppAds = useWatch(appVM.notifier, (s) => s.isLoadingOpenAppAds);
   const popupList = useWatch(appVM.notifier, (s) => s.popupList, deepEqual) as readonly ZanInformationPopup[];
 
+  const [loadEnded, setLoadEnded] = useState(false);
+  useListen(vm.notifier, (s) => s.isLoading, (now, before) => {
+    if (before && !now) setLoadEnded(true);
+  });
   useErrorListen(vm.notifier, (s) => s.error as KitErrorEvent | undefined);
   useListen(appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load());
   useListen(appVM.notifier, (s) => s.currentLocale, () => {
@@ -141,7 +146,7 @@ export function TopPage() {
     }
   }
 
-  const body = isLoadingOpenAppAds ? <div style={{ flex: 1 }} /> : wrapWithAdsBanner(<TopBody vm={vm} />);
+  const body = isLoadingOpenAppAds ? <div style={{ flex: 1 }} /> : wrapWithAdsBanner(<TopBody vm={vm} loadEnded={loadEnded} />);
 
   return (
     <TopVMProvider vm={vm}>
