@@ -184,7 +184,7 @@ test.describe('hold to repeat', () => {
 
     // A finger held the same way, through touch events.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const touch = (type: 'touchStart' | 'touchEnd', points: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     const fromTouch = await moveX(page, pId);
     await touch('touchStart', [at]);
     await page.clock.runFor(LONG_PRESS + 120);
