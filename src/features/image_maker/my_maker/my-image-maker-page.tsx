@@ -22,7 +22,14 @@ export function MyImageMakerPage({ creatorId, creatorName }: { creatorId: number
   const container = useContainer();
   // Its own view model: a creator page stacked over another keeps each list apart.
   const [vm] = useState(() => new MyImageMakerVM(container));
-  useEffect(() => () => vm.dispose(), [vm]);
+  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    // A remount right after an unmount (strict mode) keeps the same view model alive.
+    clearTimeout(disposal.current);
+    return () => {
+      disposal.current = setTimeout(() => vm.dispose(), 0);
+    };
+  }, [vm]);
   const isLoading = useWatch(vm.notifier, (s) => s.isLoading);
   useOnce(() => void vm.load(creatorId));
   useListen(container.appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load(creatorId));
