@@ -18,6 +18,7 @@ async function boot(): Promise<void> {
         seedPrefsForTest();
         void import('./data/network/test-hooks').then((m) => m.installNetworkTestHooks());
         void import('./data/repository/member-test-hooks').then((m) => m.installMemberTestHooks());
+        void import('./features/share/share-test-hooks');
       },
     });
   } catch (e) {

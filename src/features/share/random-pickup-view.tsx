@@ -7,7 +7,7 @@ import { useRouteEntry } from '../../navigator/navigator-view';
 import { u } from '../../widget/units';
 import { ZanItem } from '../../widget/zan-item';
 import { ShareSectionHeader } from './search-by-tag';
-import { SeeMoreRow } from './share-stand-ins';
+import { TopSeeMore } from '../top';
 
 function PickupCell({ maker, onBookmark }: { maker: ZandelModel; onBookmark: (id: number) => void }) {
   const { bookmarkRepository, blockCreatorRepository } = useContainer();
@@ -48,7 +48,7 @@ export function RandomPickupView({ makers, title, onBookmark }: { makers: readon
           <PickupCell key={m.id} maker={m} onBookmark={onBookmark} />
         ))}
       </div>
-      <SeeMoreRow onTap={() => void nav.search(entry, { sort: SortType.favorite })} />
+      <TopSeeMore testId="see-more" onPressed={() => void nav.search(entry, { sort: SortType.favorite })} />
     </section>
   );
 }

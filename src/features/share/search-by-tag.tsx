@@ -1,14 +1,17 @@
 import { useL10n } from '../../l10n/app-localizations';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
-import { assetUrl, u } from '../../widget/units';
+import { TintedImage } from '../../widget/tinted-image';
+import { u } from '../../widget/units';
+import './share.css';
 import { useShareState } from './share-vm-context';
 
 /** The grey header band of the tag and random blocks. */
 export function ShareSectionHeader({ icon, title }: { icon: string; title: string }) {
   return (
     <div style={{ background: '#E8E8E8', height: u(50), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(8) }}>
-      <img src={assetUrl(icon)} alt="" style={{ width: u(22), height: u(22) }} />
+      {/* The icons are drawn white; on the grey band they take the title's colour. */}
+      <TintedImage src={icon} color="#333333" width={u(22)} height={u(22)} />
       <h2 style={{ margin: 0, fontSize: u(16), fontWeight: 700, color: '#333333' }}>{title}</h2>
     </div>
   );

@@ -88,24 +88,14 @@ describe('share links and the copy text', () => {
 
   it('opens the search with a tag, and "See more" with the favourites order', async () => {
     const v = await loaded();
-    const searchArgs = () => {
-      const pages = document.querySelectorAll('[data-arg="keyword"]');
-      const last = pages[pages.length - 1].closest('dl')!;
-      return [last.querySelector('[data-arg="keyword"]')!.textContent, last.querySelector('[data-arg="sort"]')!.textContent];
-    };
+    const search = vi.spyOn(v.navigator, 'search');
     const chips = screen.getAllByTestId('tag-chip');
     expect(chips.map((c) => c.textContent)).toEqual(['cat', 'cute']);
     fireEvent.click(chips[1]);
-    await v.flush();
-    expect(names(v)).toEqual([RouteNames.top, RouteNames.share, RouteNames.search]);
-    expect(searchArgs()).toEqual(['cute', '-']);
-
-    act(() => void v.navigator.stack.pop(v.navigator.stack.top));
-    await v.flush();
     fireEvent.click(screen.getByTestId('see-more'));
+    expect(search.mock.calls.map((c) => c[1])).toEqual([{ keyword: 'cute' }, { sort: SortType.favorite }]);
     await v.flush();
-    expect(names(v)).toEqual([RouteNames.top, RouteNames.share, RouteNames.search]);
-    expect(searchArgs()).toEqual(['-', `#${SortType.favorite.id}`]);
+    expect(names(v)).toEqual([RouteNames.top, RouteNames.share, RouteNames.search, RouteNames.search]);
   });
 });
 

@@ -24,7 +24,6 @@ import { GeneratingCover } from './share-stand-ins';
 import { blockStateSharePage } from './share-state';
 import { ShareVmProvider, useOwnShareVm, useShareState, useShareVm } from './share-vm-context';
 import type { ShareVmDeps } from './share-vm';
-import './share-test-hooks';
 
 /** How long after the first share answer the visitor's registration notice waits. */
 export const REGISTRATION_PROMPT_DELAY_MS = 350;

@@ -28,22 +28,3 @@ export function GeneratingCover() {
     </div>
   );
 }
-
-/** The "See more" row under a block of makers. */
-export function SeeMoreRow({ onTap }: { onTap: () => void }) {
-  const { tr } = useL10n();
-  return (
-    <div style={{ background: '#FFFFFF', display: 'flex', justifyContent: 'center', padding: `${u(16)} 0 ${u(24)}` }}>
-      <button
-        type="button"
-        data-testid="see-more"
-        className="zan-reset-button zan-tap"
-        onClick={onTap}
-        style={{ display: 'inline-flex', alignItems: 'center', gap: u(6), height: u(36), padding: `0 ${u(28)}`, borderRadius: u(18), border: '1px solid #FF597E', color: '#FF597E', background: '#FFFFFF', fontSize: u(14), fontWeight: 700 }}
-      >
-        {tr('もっと見る', 'See more')}
-        <span aria-hidden="true">›</span>
-      </button>
-    </div>
-  );
-}

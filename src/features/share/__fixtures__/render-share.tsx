@@ -93,6 +93,8 @@ export interface ShareView extends ReturnType<typeof render> {
 }
 
 export async function renderShare(options: { signedIn?: boolean; registrationCounts?: number[]; maker?: Record<string, unknown> } = {}): Promise<ShareView> {
+  // The route loads the page as its own chunk; loaded here first, the route finds it ready.
+  await import('../share-page');
   await StorageManagement.initForTest(undefined, '/data/app/files');
   // Not the built-in configuration's version: review mode stays off.
   StorageManagement.instance.versionApp.value = '0.0.1-test';
@@ -155,6 +157,13 @@ export async function renderShare(options: { signedIn?: boolean; registrationCou
     for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(20));
   };
   act(() => void navigator.share(undefined, PICTURE, maker));
+  // The lazy route resolves after a few turns of the event loop.
+  for (let i = 0; i < 200 && makers.shares.length === 0; i++) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(20);
+    });
+  }
   await flush();
   return {
     ...view,
