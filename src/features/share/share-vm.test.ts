@@ -149,6 +149,18 @@ describe('language', () => {
     expect(count(paths, RANDOM)).toBe(4);
   });
 
+  it('a language change during the upload shows the new language once the upload is done', async () => {
+    const vm = await h.vm(1);
+    const loading = vm.load();
+    setLanguage('en');
+    await loading;
+    await settle();
+    expect(vm.state.shareImage?.imageMaker.shareText).toMatch(/^I made this with /);
+    expect(vm.cachedShareInfo('en')).toEqual(vm.state.shareImage);
+    expect(vm.cachedShareInfo('ja')).toBeUndefined();
+    expect(vm.state.isLoading).toBe(false);
+  });
+
   it('does nothing before an upload succeeded', async () => {
     const vm = await h.vm(1);
     setLanguage('en');

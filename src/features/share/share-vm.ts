@@ -116,7 +116,8 @@ export class ShareVm {
     let failure = share.exceptionOrUndefined;
     const shared = share.valueOrUndefined;
     if (shared) {
-      this.cache.set(askedIn, shared);
+      // An upload that outlived a language change may be in either language: not cached.
+      if (this.language() === askedIn) this.cache.set(askedIn, shared);
       change.shareImage = shared;
     }
     const randoms = random.valueOrUndefined;
