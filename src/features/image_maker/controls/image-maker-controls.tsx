@@ -1,3 +1,4 @@
+import './controls.css';
 import { useContainer } from '../../../app/container-context';
 import { useWatch } from '../../../hooks/use-notifier';
 import { ColorSelector } from '../color_selector/color-selector';
