@@ -76,7 +76,7 @@ export function ShareGroupButton({ onCopied }: { onCopied: (message: string) => 
       aria-disabled={!enabled || undefined}
       className="zan-reset-button zan-tap"
       onClick={onTap}
-      style={{ width: u(44), height: u(44), flex: 'none', padding: 0, border: 'none', background: 'none', cursor: enabled ? 'pointer' : 'default' }}
+      style={{ width: u(44), height: u(44), flex: 'none', padding: 0, border: 'none', background: 'none', cursor: enabled ? 'pointer' : 'default', opacity: enabled ? 1 : 0.35 }}
     >
       <img src={assetUrl(icon)} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
     </button>
