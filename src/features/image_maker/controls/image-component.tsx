@@ -137,6 +137,7 @@ export function ElementContent({
   onPageChanged: (index: number) => void;
 }) {
   const pager = useRef<HTMLDivElement>(null);
+  const scrollMemory = useRef(new Map<string, number>()).current;
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const jumping = useRef(false);
 
@@ -173,17 +174,15 @@ export function ElementContent({
     >
       {parts.map((p) => (
         <div key={p.pId} style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
-          <ItemPage vm={vm} cache={cache} part={p} />
+          <ItemPage vm={vm} cache={cache} part={p} scrollMemory={scrollMemory} />
         </div>
       ))}
     </div>
   );
 }
 
-/** Each part's grid keeps its own scroll position while the pages are rebuilt. */
-const scrollMemory = new Map<string, number>();
-
-function ItemPage({ vm, cache, part }: { vm: ImageMakerVm; cache: PictureCache; part: HumanPart }) {
+/** Each part's grid keeps its own scroll position while the pages are rebuilt (one memory per editor). */
+function ItemPage({ vm, cache, part, scrollMemory }: { vm: ImageMakerVm; cache: PictureCache; part: HumanPart; scrollMemory: Map<string, number> }) {
   const selectedItem = useWatch(vm.notifier, (s) => (s.findPartByIdOrNull(part.pId) ? s.selectedItemByPart(part.pId) : -1));
   const selectedPartId = useWatch(vm.notifier, (s) => s.selectedPartId);
   const grid = useRef<HTMLDivElement>(null);
@@ -192,7 +191,7 @@ function ItemPage({ vm, cache, part }: { vm: ImageMakerVm; cache: PictureCache; 
   useLayoutEffect(() => {
     const saved = scrollMemory.get(key);
     if (saved !== undefined && grid.current) grid.current.scrollTop = saved;
-  }, [key]);
+  }, [key, scrollMemory]);
 
   usePostFrameCallback(() => {
     const el = grid.current;
