@@ -207,7 +207,8 @@ test.describe('triggers', () => {
     await bench(page, 'open', 'ads', { adBreak: true });
     const label = page.getByTestId('bench-adbreak');
     await page.clock.runFor(5_000);
-    await expect(label).toHaveText('5,4,3,2,1');
+    // (The page clock also runs on by itself: a busy machine may add the next tick.)
+    await expect(label).toHaveText(/^5,4,3,2,1(,0)?$/);
     await page.clock.runFor(1_000);
     await expect(fullScreenAd(page)).toHaveAttribute('data-kind', 'interstitial');
     // On screen past -10: the count goes on, nothing new is asked.

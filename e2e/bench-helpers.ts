@@ -47,7 +47,10 @@ export async function quietAppOpen(page: Page): Promise<void> {
 type Bench = Record<string, (...a: unknown[]) => unknown>;
 
 export async function benchReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __zandel?: { bench?: unknown } }).__zandel?.bench));
+  await page.waitForFunction(() => {
+    const z = (window as unknown as { __zandel?: { bench?: unknown; nav?: unknown; ads?: unknown } }).__zandel;
+    return Boolean(z?.bench && z.nav && z.ads);
+  });
 }
 
 export async function bench<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
@@ -96,3 +99,4 @@ export async function setForeground(page: Page, foreground: boolean): Promise<vo
 export async function now(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());
 }
+

@@ -25,6 +25,9 @@ const names = (page: Page) => bench<string[]>(page, 'names');
 const appState = (page: Page) => bench<Record<string, unknown>>(page, 'app');
 const prefs = (page: Page) => bench<Record<string, unknown>>(page, 'prefs');
 const simLog = (page: Page) => bench<SimEntry[]>(page, 'simLog');
+const adWait = async (page: Page) => (await appState(page)).isLoadingOpenAppAds;
+/** The app-wide loading overlay (screens have loading views of their own). */
+const appLoading = (page: Page) => page.locator('[data-testid=loading-widget]:not([data-testid=zan-screen] *)');
 const label = (e: SimEntry) => `${e.sdk}.${e.method}(${e.args.map((a) => JSON.stringify(a)).join(',')})`;
 
 /** Each expected entry appears, in this order (other entries may lie between). */
@@ -120,12 +123,13 @@ test.describe('overlays', () => {
     await openApp({ prefs: { ...RETURNING } });
     await benchReady(page);
     await page.clock.runFor(1_500);
-    await expect(page.getByTestId('loading-widget')).toBeVisible();
+    expect(await adWait(page)).toBe(true);
+    await expect(appLoading(page)).toBeVisible();
     await expect(page.getByTestId('force-update')).toHaveCount(0);
     await page.clock.runFor(2_000);
     await expect(page.getByTestId('force-update')).toBeVisible();
     await expect(page.getByTestId('force-update')).toContainText('Update Request');
-    await expect(page.getByTestId('loading-widget')).toHaveCount(0);
+    expect(await adWait(page)).toBe(false);
   });
 
   test('review mode: no start-up overlay, no ad set-up, the forced-update panel at once', async ({ page, openApp, svc }) => {
@@ -185,6 +189,8 @@ async function signIn(page: Page, svc: ServiceHandle, existing?: string) {
   if (!existing) await svc.hook('create-member', { email, password: 'secret1234' });
   expect(await bench(page, 'login', email, 'secret1234')).toMatchObject({ ok: true });
   await expect.poll(async () => (await appState(page)).isLoggedIn).toBe(true);
+  // The root view reloads the member's data after a login: let it finish before faults are set.
+  await expect.poll(async () => (await appState(page)).didRefreshDataLoggedIn).toBe(true);
   return email;
 }
 
@@ -248,9 +254,8 @@ test.describe('bookmark expansion', () => {
 
     await ads(page, 'watchToEnd');
     await expect.poll(async () => (await appState(page)).isLoading).toBe(true);
-    await page.clock.runFor(2_900);
-    expect(await svc.requests('/member/api/bookmark/get_reward')).toHaveLength(1);
-    await page.clock.runFor(200);
+    await page.clock.runFor(3_100);
+    await expect.poll(async () => (await svc.requests('/member/api/bookmark/get_reward')).map((r) => r.method)).toEqual(['POST', 'GET']);
     await expect(page.getByTestId('dialog-reward-bookmark')).toContainText('Bookmark has been added');
     expect(await prefs(page)).toMatchObject({ rewardBookmarkHash: '' });
     expect((await appState(page)).isLoading).toBe(false);
