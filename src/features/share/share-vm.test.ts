@@ -38,7 +38,7 @@ describe('load', () => {
     expect((await h.paths()).sort()).toEqual([RANDOM, SHARE].sort());
   });
 
-  it('does nothing before the picture and maker are given, or while it runs', async () => {
+  it('does nothing before the picture and maker are given, while it runs, or once the page closed', async () => {
     const bare = new ShareVm(h.deps);
     await bare.load();
     await bare.reload();
@@ -52,6 +52,11 @@ describe('load', () => {
     expect(count(paths, SHARE)).toBe(1);
     expect(count(paths, RANDOM)).toBe(1);
     bare.dispose();
+
+    const closed = await h.vm(1);
+    closed.dispose();
+    await closed.load();
+    expect(count(await h.paths(), SHARE)).toBe(0);
   });
 
   it('notes whether the maker was already bookmarked when the upload finished', async () => {

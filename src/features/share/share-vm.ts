@@ -102,7 +102,8 @@ export class ShareVm {
 
   readonly load = async (): Promise<void> => {
     const { isLoading, imageFile, zandel } = this.state;
-    if (isLoading || imageFile === undefined || zandel === undefined) return;
+    // A closed page uploads nothing.
+    if (this.isDisposed || isLoading || imageFile === undefined || zandel === undefined) return;
     this.patch({ isLoading: true, event: undefined });
     const isReview = this.isReview();
     const askedIn = this.language();
@@ -137,7 +138,7 @@ export class ShareVm {
   /** Pull-to-refresh: the random makers only. */
   readonly reload = async (): Promise<void> => {
     const { isLoading, imageFile, zandel } = this.state;
-    if (isLoading || imageFile === undefined || zandel === undefined) return;
+    if (this.isDisposed || isLoading || imageFile === undefined || zandel === undefined) return;
     const random = await this.deps.imageMakerRepository.searchRandom(this.isReview());
     random.when(
       (list) => this.patch({ randomZandels: list, isLoading: false }),
@@ -152,7 +153,7 @@ export class ShareVm {
    */
   readonly reloadByLanguage = async (): Promise<void> => {
     const { zandel, shareImage } = this.state;
-    if (zandel === undefined || shareImage === undefined) return;
+    if (this.isDisposed || zandel === undefined || shareImage === undefined) return;
     const lang = this.language();
     const cached = this.cache.get(lang);
     logger.d(`Load for language: ${lang}`);
