@@ -132,6 +132,23 @@ test.describe('overlays', () => {
     expect(await adWait(page)).toBe(false);
   });
 
+  test('the overlays stack as no network, then the forced update, then loading, from the bottom up', async ({ page, openApp, svc }) => {
+    await status(svc, { is_review: 1, version: '1.0.0', forced_update_version: '9.0.0' });
+    await openApp({ prefs: { ...RETURNING } });
+    await benchReady(page);
+    await page.context().setOffline(true);
+    await expect(page.getByTestId('no-network-overlay')).toBeVisible();
+    await expect(page.getByTestId('force-update')).toBeVisible();
+    const topmost = () =>
+      page.evaluate(() => {
+        const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return el?.closest('[data-testid=force-update],[data-testid=no-network-overlay],[data-testid=loading-widget]')?.getAttribute('data-testid') ?? null;
+      });
+    expect(await topmost()).toBe('force-update');
+    await bench(page, 'showLoading');
+    expect(await topmost()).toBe('loading-widget');
+  });
+
   test('review mode: no start-up overlay, no ad set-up, the forced-update panel at once', async ({ page, openApp, svc }) => {
     await status(svc, { is_review: 1, version: '1.0.0', forced_update_version: '9.0.0' });
     await page.clock.install();
@@ -229,6 +246,9 @@ test.describe('member reactions', () => {
     await page.clock.install();
     await open(page, openApp);
     await signIn(page, svc);
+    await bench(page, 'open', 'cards');
+    const normal = page.locator('[data-fixture=normal]');
+    await expect(normal.getByTestId('maker-name')).toHaveText('Sample Maker');
     await bench(page, 'block', 101);
     const dialog = page.getByRole('dialog', { name: 'blocked-confirmation' });
     await expect(dialog).toContainText("You've blocked this user.");
@@ -236,6 +256,9 @@ test.describe('member reactions', () => {
     await page.clock.runFor(2_500);
     await expect(dialog).toHaveCount(0);
     expect((await appState(page)).didBlockedCreator).toBe(true);
+    // Every card of that creator is now the blocked placeholder.
+    await expect(normal.getByTestId('maker-blocked')).toBeVisible();
+    await expect(normal.getByTestId('maker-name')).toHaveText('-----');
   });
 });
 
@@ -289,6 +312,13 @@ test.describe('start-up dialogs', () => {
       await expect(dialog.getByTestId('consent-text')).not.toBeEmpty();
       // Neither the back button nor a tap outside closes it.
       await page.evaluate(() => (window as unknown as { __zandel: { nav: { back(): void } } }).__zandel.nav.back());
+      await expect(dialog).toBeVisible();
+
+      // Its links open pages above it; coming back finds it still open.
+      await dialog.getByRole('button', { name: 'Terms of Service' }).click();
+      await expect.poll(async () => (await names(page)).length).toBe(4);
+      await page.evaluate(() => (window as unknown as { __zandel: { nav: { back(): void } } }).__zandel.nav.back());
+      await expect.poll(async () => (await names(page)).at(-1)).toBe('(dialog:consent)');
       await expect(dialog).toBeVisible();
 
       const logBefore = (await simLog(page)).length;

@@ -6,7 +6,10 @@ import { Assets } from '../../gen/assets';
 import { F } from '../../flavors';
 import { launchURL } from '../../utils/launch-url';
 
-/** Lies over everything while an update is due; it has no control that removes it. */
+/**
+ * Lies over everything while an update is due; it has no control that removes it. Above the
+ * no-network overlay (950), below the app-wide loading overlay (960).
+ */
 export function ForceUpdateAppContent() {
   const { tr } = useL10n();
   return (
@@ -14,7 +17,7 @@ export function ForceUpdateAppContent() {
       data-testid="force-update"
       role="alertdialog"
       aria-modal="true"
-      style={{ position: 'fixed', inset: 0, background: '#CACACA', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${u(12)}`, zIndex: 900 }}
+      style={{ position: 'fixed', inset: 0, background: '#CACACA', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${u(12)}`, zIndex: 955 }}
     >
       <div style={{ position: 'relative', width: '100%', maxWidth: u(351), height: u(318), background: '#FF597E', borderRadius: u(10) }}>
         <div

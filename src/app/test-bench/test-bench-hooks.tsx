@@ -44,6 +44,7 @@ export function installTestBench(container: AppContainer): void {
     /** The expansion offer's button: registers a reward hash and shows the rewarded ad. */
     expandBookmarks: () => container.expandBookmarkVM.requestIncreaseBookmark(),
     app: () => appVM.state,
+    showLoading: () => appVM.showLoading(),
     prefs: () => {
       const p = prefs();
       return {
