@@ -89,6 +89,16 @@ async function shareCode(page: Page): Promise<string> {
   return /share\?cd=([A-Za-z0-9_-]+)/.exec(await copyText(page).inputValue())![1];
 }
 
+/** Signs a new member in through the login page. */
+async function signIn(page: Page, svc: ServiceHandle, extra: Record<string, unknown>) {
+  const email = `share.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@example.com`;
+  await svc.hook('create-member', { email, password: 'password123', ...extra });
+  await page.evaluate(() => (window as unknown as { __zandel: Z }).__zandel.nav.call('login'));
+  await page.locator('input[name="email"]').fill(email);
+  await page.locator('input[name="password"]').fill('password123');
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => names(page)).toEqual(['/']);
+}
 test.describe('upload', () => {
   for (const { makerId, width, height } of [
     { makerId: 4, width: 600, height: 600 },
@@ -246,15 +256,6 @@ test.describe('language', () => {
 });
 
 test.describe('bookmarks', () => {
-  async function signIn(page: Page, svc: ServiceHandle, extra: Record<string, unknown>) {
-    const email = `share.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@example.com`;
-    await svc.hook('create-member', { email, password: 'password123', ...extra });
-    await page.evaluate(() => (window as unknown as { __zandel: Z }).__zandel.nav.call('login'));
-    await page.locator('input[name="email"]').fill(email);
-    await page.locator('input[name="password"]').fill('password123');
-    await page.getByTestId('login-submit').click();
-    await expect.poll(() => names(page)).toEqual(['/']);
-  }
   const box = (page: Page) => shareRoute(page).getByTestId('bookmark-box');
   const writes = async (svc: ServiceHandle) => (await svc.requests('/member/api/bookmark')).filter((r) => r.method !== 'GET').length;
 
@@ -329,6 +330,30 @@ test.describe('prompts', () => {
     await page.clock.runFor(1);
     await expect(notice).toBeVisible();
     expect(await events(page)).toContain('show_pop_register:show_pop_register');
+
+    // Once per page: a language change replaces the share answer without a second notice.
+    await page.getByRole('dialog').getByLabel('close').click();
+    await expect(notice).toHaveCount(0);
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'ja-JP' });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect(copyText(page)).toHaveValue(/で作ったよ！ /);
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('heading', { name: '全メーカーで遊ぶには' })).toHaveCount(0);
+  });
+
+  test('a member never sees the registration notice', async ({ page, openApp, svc }) => {
+    await status(svc, { registration_count: '1,2,3' });
+    await page.clock.install();
+    await start(page, openApp);
+    await signIn(page, svc, {});
+    await openShare(page, svc, 4);
+    await expect(copyText(page)).toHaveValue(/share\?cd=/);
+    await expect(shareRoute(page).getByTestId(/^zan-item-\d+$/)).toHaveCount(4);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('heading', { name: 'To play with all makers' })).toHaveCount(0);
+    expect(await events(page)).not.toContain('show_pop_register:show_pop_register');
   });
 
   test('the review prompt comes at the configured count, and never in review mode', async ({ page, openApp, svc }) => {
