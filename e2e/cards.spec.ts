@@ -108,11 +108,16 @@ test('two favourite taps within 700 ms send one request; a later tap sends the n
   await fav.click();
   await fav.click();
   await expect(fav).toHaveAttribute('aria-pressed', 'true');
+  // Adding plays the strip and ends on its last frame.
+  const frame = fav.locator('canvas');
+  await page.clock.runFor(900);
+  await expect(frame).toHaveAttribute('data-frame', '29');
   await expect.poll(async () => (await svc.requests('/member/api/bookmark')).filter((r) => r.method === 'POST').length).toBe(1);
 
   await page.clock.runFor(700);
   await fav.click();
   await expect(fav).toHaveAttribute('aria-pressed', 'false');
+  await expect(frame).toHaveAttribute('data-frame', '0');
   const posts = (await svc.requests('/member/api/bookmark')).filter((r) => r.method === 'POST');
   expect(posts.map((r) => r.body)).toEqual([{ r: [1] }, { d: [1] }]);
   // The card did not open: the button keeps its own taps.
