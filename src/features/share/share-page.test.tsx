@@ -30,6 +30,12 @@ describe('first load', () => {
   it('covers the page with the generating animation until both requests answered', async () => {
     const v = await renderShare();
     expect(screen.getByTestId('generate-image-animation')).toBeTruthy();
+    let outcome: string | undefined;
+    act(() => {
+      outcome = v.navigator.maybePop();
+    });
+    expect(outcome).toBe('refused');
+    expect(names(v)).toEqual([RouteNames.top, RouteNames.share]);
     v.makers.shares.shift()!.open(Result.success(shareOf(v.maker)));
     await v.flush();
     expect(screen.getByTestId('generate-image-animation')).toBeTruthy();
@@ -39,6 +45,8 @@ describe('first load', () => {
     expect(screen.getByText('Your picture is done!')).toBeTruthy();
     expect(screen.getAllByTestId(/^zan-item-\d+$/)).toHaveLength(4);
     expect(v.analytics()).toContain('play_complete:play_complete');
+    act(() => void v.navigator.maybePop());
+    expect(names(v)).toEqual([RouteNames.top]);
   });
 
   it('without a share answer: share icons do nothing, the copy field is empty, the tags read "Untagged"', async () => {

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { useL10n } from '../../l10n/app-localizations';
-import { useUiKitEnv } from '../../widget/ui-kit-env-context';
+import { usePopGuard } from '../../navigator/navigator-view';
 import { assetUrl, u } from '../../widget/units';
 
 /**
@@ -8,9 +7,8 @@ import { assetUrl, u } from '../../widget/units';
  * action while shown, so the upload cannot be left half-way.
  */
 export function GeneratingCover() {
-  const { nav } = useUiKitEnv();
   const { tr } = useL10n();
-  useEffect(() => nav.registerBackGuard?.(() => true), [nav]);
+  usePopGuard(true);
   return (
     <div
       data-testid="generate-image-animation"
