@@ -82,6 +82,48 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('start-up languages and versions', () => {
+  for (const c of [
+    { locale: 'fr-FR', stored: undefined, app: 'en' },
+    { locale: 'fr-FR', stored: 'ja', app: 'ja' },
+    { locale: 'ja-JP', stored: 'en', app: 'ja' },
+    { locale: 'en-US', stored: 'ja', app: 'en' },
+  ]) {
+    test.describe(c.locale, () => {
+      test.use({ locale: c.locale });
+      test(`a device set to ${c.locale} with "${c.stored ?? 'nothing'}" stored starts in "${c.app}"`, async ({ page, openApp }) => {
+        await open(page, openApp, { prefs: c.stored ? { language_code: c.stored } : {} });
+        expect((await appState(page)).currentLocale).toBe(c.app);
+      });
+    });
+  }
+
+  test('an updated app is in review mode from its first screen when the configuration names the new version', async ({ page, openApp, svc }) => {
+    await status(svc, { is_review: 1, version: '1.0.0' });
+    await page.clock.install();
+    await openApp({ prefs: { ...RETURNING, version_app: '0.9.0' } });
+    await benchReady(page);
+    expect(await prefs(page)).toMatchObject({ versionApp: '1.0.0' });
+    expect((await appState(page)).isLoadingOpenAppAds).toBe(false);
+    await page.clock.runFor(12_000);
+    expect(await adCalls(page, 'setInterstitialListener')).toEqual([]);
+  });
+
+  test('an unreadable preference store stops start-up with a plain message instead of a blank page', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.broken', '1');
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (this === localStorage) throw new Error('storage unavailable');
+        return getItem.call(this, key);
+      };
+    });
+    await openApp();
+    await expect(page.locator('#root')).toContainText('Zandel could not start: its settings could not be read.');
+    await expect(page.getByTestId('top-page')).toHaveCount(0);
+  });
+});
+
 test.describe('overlays', () => {
   test('no network: shown while in the foreground, kept when the network returns, cleared only by its retry', async ({ page, openApp }) => {
     await page.clock.install();
