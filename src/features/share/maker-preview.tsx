@@ -100,7 +100,7 @@ export function MakerPreview({ onSaved }: { onSaved: (message: string) => void }
 
   if (!zandel || imageFile === undefined) return null;
   return (
-    <section data-testid="maker-preview" style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(24)} ${u(16)} ${u(22)}` }}>
+    <section data-testid="maker-preview" data-file={imageFile} style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(24)} ${u(16)} ${u(22)}` }}>
       <h1 style={{ margin: 0, fontSize: u(24), fontWeight: 700, color: '#333333' }}>{tr('完成しました！', 'Your picture is done!')}</h1>
       <div style={{ height: u(16) }} />
       <div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
