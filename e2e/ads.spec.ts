@@ -173,11 +173,19 @@ test.describe('app-open ads on return to the foreground', () => {
     await bench(page, 'open', 'ads', { playCount: true });
     for (let i = 0; i < 4; i++) await page.getByTestId('bench-play').click();
     await expect(fullScreenAd(page)).toHaveAttribute('data-kind', 'interstitial');
+    // The root view mirrors the full-screen flag into the app-wide state.
+    await expect.poll(async () => (await bench<{ isFullAdShowing: boolean }>(page, 'app')).isFullAdShowing).toBe(true);
     await setForeground(page, false);
     await setForeground(page, true);
     await page.clock.runFor(1_000);
     expect(await adCalls(page, 'showAppOpenAd')).toHaveLength(0);
     expect(await adCalls(page, 'loadAppOpenAd')).toHaveLength(1);
+    await ads(page, 'close');
+    await expect.poll(async () => (await bench<{ isFullAdShowing: boolean }>(page, 'app')).isFullAdShowing).toBe(false);
+    // With the interstitial gone, the next return shows the waiting app-open ad.
+    await setForeground(page, false);
+    await setForeground(page, true);
+    await expect(fullScreenAd(page)).toHaveAttribute('data-kind', 'app open');
   });
 
   test.describe('the request', () => {
