@@ -100,14 +100,17 @@ async function member(page: Page, svc: ServiceHandle, limits: { bookmarkLimit?: 
   await expect.poll(async () => (await bench<{ limitItem: number }>(page, 'bookmarks')).limitItem).toBeGreaterThan(0);
 }
 
-test('two favourite taps within 700 ms send one request; a later tap sends the next', async ({ page, openApp, svc }) => {
+test('favourite taps within 700 ms, on one card or another, send one request; a later tap sends the next', async ({ page, openApp, svc }) => {
   await page.clock.install();
   await openCards(page, openApp);
   await member(page, svc);
   const fav = card(page, 'normal').getByTestId('favorite-1');
   await fav.click();
   await fav.click();
+  // The throttle is shared by every favourite button.
+  await card(page, 'tall').getByTestId('favorite-2').click();
   await expect(fav).toHaveAttribute('aria-pressed', 'true');
+  await expect(card(page, 'tall').getByTestId('favorite-2')).toHaveAttribute('aria-pressed', 'false');
   // Adding plays the strip and ends on its last frame.
   const frame = fav.locator('canvas');
   await page.clock.runFor(900);
