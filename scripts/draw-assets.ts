@@ -378,7 +378,8 @@ function bitmaps(): void {
       g.fill();
     }
   });
-  const frames = 12;
+  // Thirty frames, as the favourite button plays them.
+  const frames = 30;
   const s = 60;
   png('assets/images/bookmarkicon.sprites.png', s * frames, s, (g) => {
     for (let i = 0; i < frames; i++) drawBookmarkFrame(g, i * s, s, i / (frames - 1));
