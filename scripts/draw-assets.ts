@@ -213,7 +213,8 @@ function drawCheck(g: SKRSContext2D, s: number): void {
 
 function drawBookmarkFrame(g: SKRSContext2D, x: number, s: number, t: number): void {
   // t in 0..1: the ribbon fills and pops, with a ring of sparks at the end.
-  const scale = 1 + 0.25 * Math.sin(Math.PI * Math.min(1, t * 1.4));
+  // The button draws the strip at 1.8 times its own size: the ribbon keeps to the middle.
+  const scale = 0.55 * (1 + 0.25 * Math.sin(Math.PI * Math.min(1, t * 1.4)));
   g.save();
   g.translate(x + s / 2, s / 2);
   g.scale(scale, scale);
@@ -229,18 +230,18 @@ function drawBookmarkFrame(g: SKRSContext2D, x: number, s: number, t: number): v
   g.fill();
   g.globalAlpha = 1;
   g.strokeStyle = t > 0.15 ? ACCENT : '#999999';
-  g.lineWidth = s * 0.05;
+  g.lineWidth = s * 0.05 / 0.55 * 0.6;
   g.lineJoin = 'round';
   g.stroke();
   g.restore();
   if (t > 0.5) {
-    const r = s * (0.3 + 0.15 * (t - 0.5) * 2);
+    const r = 0.55 * s * (0.3 + 0.15 * (t - 0.5) * 2);
     g.fillStyle = ACCENT;
     g.globalAlpha = 1 - (t - 0.5) * 1.8;
     for (let i = 0; i < 8; i++) {
       const a = (Math.PI * 2 * i) / 8;
       g.beginPath();
-      g.arc(x + s / 2 + Math.cos(a) * r, s / 2 + Math.sin(a) * r, s * 0.035, 0, Math.PI * 2);
+      g.arc(x + s / 2 + Math.cos(a) * r, s / 2 + Math.sin(a) * r, s * 0.025, 0, Math.PI * 2);
       g.fill();
     }
     g.globalAlpha = 1;
