@@ -1,2 +1,6 @@
 /** Further benchmarks register here: name -> runner. */
-export const more: Record<string, () => Promise<void>> = {};
+import { runEditor } from './editor';
+
+export const more: Record<string, () => Promise<void>> = {
+  editor: runEditor,
+};

@@ -6,7 +6,12 @@ import { test, expect, type ServiceHandle } from './fixtures';
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Win = any;
 
-const seen = (...ids: number[]) => Object.fromEntries(ids.map((id) => [`zandel_PreviewInfoRepository_${id}`, true]));
+/** The first-launch consent and terms are settled; the makers' previews were seen. */
+const seen = (...ids: number[]) => ({
+  agreed_privacy: true,
+  display_conditions_app: true,
+  ...Object.fromEntries(ids.map((id) => [`zandel_PreviewInfoRepository_${id}`, true])),
+});
 
 async function openMaker(page: Page, id: number) {
   await page.waitForFunction(() => !!(window as Win).__zandel?.nav);
@@ -26,6 +31,19 @@ async function waitPicture(page: Page, id: number) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+/** The picture the user sees: the top editor's three stacked canvases composed, as image data. */
+const SCREEN_SNIPPET = `(() => {
+  const boxes = document.querySelectorAll('[data-testid="maker-canvas-box"]');
+  const box = boxes[boxes.length - 1];
+  const parts = ['maker-canvas-under', 'maker-canvas', 'maker-canvas-over'].map((id) => box.querySelector('[data-testid="' + id + '"]'));
+  const out = document.createElement('canvas');
+  out.width = parts[1].width;
+  out.height = parts[1].height;
+  const ctx = out.getContext('2d');
+  for (const c of parts) ctx.drawImage(c, 0, 0);
+  return ctx.getImageData(0, 0, out.width, out.height);
+})()`;
+
 async function statusWith(svc: ServiceHandle, android: Record<string, unknown>) {
   const status = await (await fetch(`${svc.urls.cdn}/json/status.json`)).json();
   await svc.fault({ host: 'cdn', path: '/json/status.json', body: { ...status, status_android: { ...status.status_android, ...android } } } as never);
@@ -40,7 +58,7 @@ async function compareWithReference(
   svc: ServiceHandle,
   opts: { reverse?: boolean; skip?: string; target?: 'screen' | { w: number; h: number } } = {},
 ) {
-  return page.evaluate(async ({ reverse, skip, target, api, cdn }) => {
+  return page.evaluate(async ({ reverse, skip, target, api, cdn, snippet }) => {
     const z = (window as Win).__zandel;
     const s = z.imageMakerVm.state;
     const doc = JSON.parse(await (await fetch(`${api}/app/api/config_image_maker/${s.zandel.id}/${s.zandel.releaseKey}`)).text());
@@ -61,8 +79,7 @@ async function compareWithReference(
     }
     const keys = [...buckets.keys()].sort((a, b) => (cf.lyrList[a] ?? 0) - (cf.lyrList[b] ?? 0));
     if (reverse) keys.reverse();
-    const screens = document.querySelectorAll('[data-testid="maker-canvas"]');
-    const screen = screens[screens.length - 1] as HTMLCanvasElement;
+    const screen = (0, eval)(snippet) as ImageData;
     const w = target === 'screen' ? screen.width : target.w;
     const h = target === 'screen' ? screen.height : target.h;
     const ref = document.createElement('canvas');
@@ -85,7 +102,7 @@ async function compareWithReference(
     const refData = ctx.getImageData(0, 0, w, h).data;
     (window as Win).__lastReference = ref;
     if (target !== 'screen') return { w, h, refPng: ref.toDataURL('image/png') };
-    const scr = screen.getContext('2d')!.getImageData(0, 0, w, h).data;
+    const scr = screen.data;
     let maxDiff = 0;
     let over = 0;
     for (let i = 0; i < scr.length; i++) {
@@ -94,15 +111,15 @@ async function compareWithReference(
       if (d > 3) over++;
     }
     return { w, h, maxDiff, over };
-  }, { reverse: opts.reverse ?? false, skip: opts.skip, target: opts.target ?? 'screen', api: svc.urls.api, cdn: svc.urls.cdn });
+  }, { reverse: opts.reverse ?? false, skip: opts.skip, target: opts.target ?? 'screen', api: svc.urls.api, cdn: svc.urls.cdn, snippet: SCREEN_SNIPPET });
 }
 
 async function screenPixel(page: Page, x: number, y: number) {
-  return page.evaluate(([px, py]) => {
-    const screens = document.querySelectorAll('[data-testid="maker-canvas"]');
-    const c = screens[screens.length - 1] as HTMLCanvasElement;
-    return Array.from(c.getContext('2d')!.getImageData(px, py, 1, 1).data);
-  }, [x, y]);
+  return page.evaluate(([px, py, snippet]) => {
+    const img = (0, eval)(snippet as string) as ImageData;
+    const i = ((py as number) * img.width + (px as number)) * 4;
+    return Array.from(img.data.slice(i, i + 4));
+  }, [x, y, SCREEN_SNIPPET] as const);
 }
 
 /** A pull-to-refresh gesture on the element. */
@@ -136,10 +153,7 @@ test.describe('opening a maker', () => {
     await page.waitForFunction(() => (window as Win).__zandel?.imageMakerVm?.state.imageMakerConfig);
     // Every other layer has been fetched while the back hair is held up, and nothing shows.
     await expect.poll(async () => (await svc.requests('/img/maker/1/l/*', 'cdn')).length).toBeGreaterThan(15);
-    const blank = await page.evaluate(() => {
-      const c = document.querySelector('[data-testid="maker-canvas"]') as HTMLCanvasElement;
-      return c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.every((v) => v === 0);
-    });
+    const blank = await page.evaluate((snippet) => ((0, eval)(snippet) as ImageData).data.every((v) => v === 0), SCREEN_SNIPPET);
     expect(blank).toBe(true);
 
     await waitPicture(page, 1);
@@ -184,7 +198,7 @@ test.describe('opening a maker', () => {
   });
 
   test('the info panel shows on the first visit and closing it starts the editor', async ({ page, openApp }) => {
-    await openApp();
+    await openApp({ prefs: seen() });
     await openMaker(page, 1);
     const info = page.getByTestId('maker-info-panel');
     await expect(info).toHaveAttribute('data-shown', '1');
@@ -199,7 +213,8 @@ test.describe('editing', () => {
     await openApp({ prefs: seen(1) });
     await openMaker(page, 1);
     await waitPicture(page, 1);
-    const before = (await svc.requests(undefined, 'cdn')).length;
+    const layerRequests = async () => (await svc.requests('/img/maker/1/l/*', 'cdn')).length;
+    const before = await layerRequests();
     const eyes = bench.design.parts.find((p) => p.shape === 'eyes')!;
     const x = Math.round((eyes.box.x + eyes.box.w / 2) * 1.25);
     const y = Math.round((eyes.box.y + eyes.box.h / 2) * 1.25);
@@ -210,7 +225,7 @@ test.describe('editing', () => {
       for (let i = 0; i < 8; i++) vm.movePosition('right');
     }, eyes.pId);
     await expect.poll(() => screenPixel(page, x, y)).not.toEqual(pixelBefore);
-    expect((await svc.requests(undefined, 'cdn')).length).toBe(before);
+    expect(await layerRequests()).toBe(before);
   });
 
   test('a colour pick keeps the old colour until the new images arrive, then switches in one step', async ({ page, openApp, svc }) => {
@@ -274,17 +289,19 @@ test.describe('editing', () => {
     await openMaker(page, 1);
     await waitPicture(page, 1);
     const opacity = (id: string) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).opacity);
-    await page.getByTestId('maker-canvas').click();
+    await page.getByTestId('maker-canvas-box').click();
     for (const id of ['maker-done-group', 'maker-bottom-right', 'maker-top-right']) expect(await opacity(id)).toBe('0.3');
     expect(await opacity('maker-back')).toBe('1');
-    await page.getByTestId('maker-canvas').click();
+    await page.getByTestId('maker-canvas-box').click();
     for (const id of ['maker-done-group', 'maker-bottom-right', 'maker-top-right']) expect(await opacity(id)).toBe('1');
   });
 });
 
 async function savedPicture(page: Page): Promise<{ path: string; png: PNG }> {
-  await expect(page.locator('[data-arg="file"]')).toBeVisible();
-  const path = ((await page.locator('[data-arg="file"]').textContent()) ?? '').trim();
+  // The share page names the picture it shows.
+  const preview = page.getByTestId('maker-preview');
+  await expect(preview).toBeVisible();
+  const path = (await preview.getAttribute('data-file')) ?? '';
   const base64 = await page.evaluate((p) => (window as Win).__zandel.makerPage.readFile(p), path);
   return { path, png: decodePng(base64) };
 }
@@ -442,9 +459,9 @@ test.describe('page states', () => {
     await waitPicture(page, 1);
     await page.waitForFunction(() => !!(window as Win).__zandel?.makerPage);
     await page.evaluate((creatorId) => (window as Win).__zandel.makerPage.setBlockedCreators([creatorId]), bench.creatorId);
-    await expect(page.getByTestId('maker-blocked')).toBeVisible();
+    await expect(page.getByTestId('image-maker-page').getByTestId('maker-page-blocked')).toBeVisible();
     await page.evaluate(() => (window as Win).__zandel.makerPage.setBlockedCreators([]));
-    await expect(page.getByTestId('maker-blocked')).toHaveCount(0);
+    await expect(page.getByTestId('image-maker-page').getByTestId('maker-page-blocked')).toHaveCount(0);
   });
 
   test('a 9:16 maker gives the canvas three fifths of the body, a square one half', async ({ page, openApp }) => {

@@ -55,11 +55,22 @@ export class ImageCache<B = ImageBitmap> {
   private used = 0;
   private readonly budget: number;
   private readonly dir: string;
+  private dirReady?: Promise<void>;
+  /** Names of the files on disk, listed once: no file lookup per picture. */
+  private onDisk?: Promise<Set<string>>;
+  private readonly writes: Array<{ name: string; bytes: Uint8Array }> = [];
+  private writing = false;
   readonly stats: ImageCacheStats = { fetches: 0, diskReads: 0, decodes: 0 };
 
   constructor(private readonly opts: ImageCacheOptions<B>) {
     this.budget = opts.budgetBytes ?? DEFAULT_BUDGET;
     this.dir = opts.dir ?? '.image-cache';
+  }
+
+  /** Reads the disk index ahead of the first load (it opens the file store, which takes a while). */
+  prime(): void {
+    const files = this.opts.files?.();
+    if (files) void this.diskIndex(files);
   }
 
   /** The decoded picture when it is in memory now. */
@@ -95,6 +106,7 @@ export class ImageCache<B = ImageBitmap> {
     const files = this.opts.files?.();
     if (!files) return;
     try {
+      (await this.diskIndex(files)).delete(cacheFileNameOf(url));
       await files.remove(this.pathOf(url));
     } catch (e) {
       logger.e('image cache: evict failed', e);
@@ -105,12 +117,21 @@ export class ImageCache<B = ImageBitmap> {
     return `${this.dir}/${cacheFileNameOf(url)}`;
   }
 
+  private diskIndex(files: AppFiles): Promise<Set<string>> {
+    this.onDisk ??= files.list(this.dir).then(
+      (names) => new Set(names),
+      () => new Set<string>(),
+    );
+    return this.onDisk;
+  }
+
   private async loadFresh(url: string): Promise<B | undefined> {
     const files = this.opts.files?.();
     let bytes: Uint8Array | undefined;
     if (files) {
       try {
-        if (await files.exists(this.pathOf(url))) {
+        const index = await this.diskIndex(files);
+        if (index.has(cacheFileNameOf(url))) {
           bytes = await files.readBytes(this.pathOf(url));
           this.stats.diskReads++;
         }
@@ -134,14 +155,48 @@ export class ImageCache<B = ImageBitmap> {
       image = await this.opts.decoder.decode(bytes);
     } catch {
       // A broken disk copy must not stick: drop it so the next load downloads again.
-      if (fromDisk && files) void files.remove(this.pathOf(url)).catch(() => undefined);
+      if (fromDisk && files) {
+        void this.diskIndex(files).then((index) => index.delete(cacheFileNameOf(url)));
+        void files.remove(this.pathOf(url)).catch(() => undefined);
+      }
       return undefined;
     }
-    if (!fromDisk && files) {
-      void files.writeBytes(this.pathOf(url), bytes).catch((e) => logger.e('image cache: write failed', e));
-    }
+    if (!fromDisk && files) this.queueWrite(files, url, bytes);
     this.keep(url, image);
     return image;
+  }
+
+  /**
+   * Disk copies are written one at a time once no load is in flight, so they never compete
+   * with the pictures the user waits for.
+   */
+  private queueWrite(files: AppFiles, url: string, bytes: Uint8Array): void {
+    this.writes.push({ name: cacheFileNameOf(url), bytes });
+    void this.diskIndex(files).then((index) => index.add(cacheFileNameOf(url)));
+    if (!this.writing) {
+      this.writing = true;
+      setTimeout(() => void this.drainWrites(files), 0);
+    }
+  }
+
+  private async drainWrites(files: AppFiles): Promise<void> {
+    // The folder is made once: parallel writes that each create it race on some platforms.
+    this.dirReady ??= files.mkdir(this.dir).catch(() => undefined);
+    await this.dirReady;
+    while (this.writes.length > 0) {
+      if (this.inflight.size > 0) {
+        await Promise.allSettled([...this.inflight.values()]);
+        continue;
+      }
+      const next = this.writes.shift()!;
+      try {
+        await files.writeBytes(`${this.dir}/${next.name}`, next.bytes);
+      } catch (e) {
+        logger.e('image cache: write failed', e instanceof Error ? e.message : String(e));
+        void this.diskIndex(files).then((index) => index.delete(next.name));
+      }
+    }
+    this.writing = false;
   }
 
   private keep(url: string, image: B): void {

@@ -162,6 +162,7 @@ export function ImageMakerPage({ makerId }: { makerId: number }) {
   focusRef.current = focused;
 
   useOnce(() => appVM.increasePlayCount());
+  useEffect(() => container.imageCache.prime(), [container]);
   useOnce(() => {
     if (__TEST_HOOKS__) void import('./maker-test-hooks').then((m) => m.installMakerTestHooks(container));
   });
@@ -227,7 +228,7 @@ export function ImageMakerPage({ makerId }: { makerId: number }) {
             </div>
           ) : null}
           {blocked ? (
-            <div data-testid="maker-blocked" style={{ position: 'absolute', inset: 0, zIndex: 7, background: '#CACACA', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div data-testid="maker-page-blocked" style={{ position: 'absolute', inset: 0, zIndex: 7, background: '#CACACA', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <DialogNoAccessIMKContent isAddToBookmark={isAddToBookmark} />
             </div>
           ) : null}

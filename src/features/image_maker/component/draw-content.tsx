@@ -3,10 +3,10 @@ import type { ImageCache } from '../../../data/image/image-cache';
 import type { Notifier } from '../../../utils/notifier';
 import type { ImageMakerState } from '../model';
 import { commandKey, drawListOf, fitContain, type DrawList } from '../composer/draw-list';
-import { LayeredPainter, type Paint2D, type Surface } from '../composer/paint';
+import { LayeredPainter, paintDrawList, type Paint2D, type Surface } from '../composer/paint';
 import { canvasRecorder } from '../composer/canvas-recorder';
 import { useHumanPartsPreloader } from './use-human-parts-preloader';
-import type { PublishedParts } from './preload';
+import { colourMapInEffect, preloadAddressesOf, type PublishedParts } from './preload';
 
 export interface DrawContentVm {
   readonly notifier: Notifier<ImageMakerState>;
@@ -60,8 +60,23 @@ export function DrawContent({
   captureRef?: Ref<CaptureSource>;
 }) {
   const published: PublishedParts<ImageBitmap> = useHumanPartsPreloader(vm, cache, () => vm.applyRandomTransform());
+  // Warm the cache the moment a selection changes; the preloader's run (after the next frame)
+  // then finds these loads in flight instead of starting them.
+  useEffect(() => {
+    const warm = (s: ImageMakerState) => {
+      for (const url of preloadAddressesOf(s, s.drawItems)) void cache.load(url);
+    };
+    warm(vm.notifier.state);
+    return vm.notifier.listen(
+      (s) => [s.drawItems, colourMapInEffect(s)] as const,
+      () => warm(vm.notifier.state),
+      (a, b) => a[0] === b[0] && a[1] === b[1],
+    );
+  }, [vm, cache]);
   const outer = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const under = useRef<HTMLCanvasElement>(null);
+  const over = useRef<HTMLCanvasElement>(null);
   const [area, setArea] = useState({ w: 0, h: 0 });
   const painter = useMemo(() => new LayeredPainter<Img>(createSurface), []);
 
@@ -107,17 +122,24 @@ export function DrawContent({
 
   useEffect(() => {
     const el = canvas.current;
-    if (!el || boxW <= 0) return;
+    const below = under.current;
+    const above = over.current;
+    if (!el || !below || !above || boxW <= 0) return;
     const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
     const pw = Math.max(1, Math.round(boxW * dpr));
     const ph = Math.max(1, Math.round(boxH * dpr));
     if (el.width !== pw || el.height !== ph) {
-      el.width = pw;
-      el.height = ph;
+      for (const c of [el, below, above]) {
+        c.width = pw;
+        c.height = ph;
+      }
       painter.reset();
     }
     const ctx = el.getContext('2d') as unknown as Paint2D<Img> | null;
-    if (!ctx) return;
+    const underCtx = below.getContext('2d') as unknown as Paint2D<Img> | null;
+    const overCtx = above.getContext('2d') as unknown as Paint2D<Img> | null;
+    if (!ctx || !underCtx || !overCtx) return;
+    const layers = { under: underCtx, over: overCtx };
     let frame = 0;
     let cancelIdle: (() => void) | undefined;
     let lastKey: string | undefined;
@@ -127,7 +149,7 @@ export function DrawContent({
       const state = vm.notifier.state;
       const list = listFor(state);
       if (!list) {
-        if (lastKey !== '') ctx.clearRect(0, 0, pw, ph);
+        if (lastKey !== '') for (const c of [ctx, underCtx, overCtx]) c.clearRect(0, 0, pw, ph);
         lastKey = '';
         return;
       }
@@ -138,8 +160,10 @@ export function DrawContent({
       lastFocus = focus;
       const fit = fitContain(pw, ph, list.width, list.height);
       const started = performance.now();
-      const outcome = painter.paint(ctx, list, lookup, { pixelWidth: pw, pixelHeight: ph, ...fit }, focus);
+      const view = { pixelWidth: pw, pixelHeight: ph, ...fit };
+      const outcome = painter.paint(ctx, list, lookup, view, focus, layers);
       canvasRecorder.record(performance.now() - started, outcome);
+      if (__TEST_HOOKS__) canvasRecorder.attach({ repaintFull: () => paintDrawList(ctx, list, lookup, view), context: ctx, list, lookup, view });
       cancelIdle?.();
       cancelIdle = requestIdle(() => {
         cancelIdle = undefined;
@@ -160,12 +184,17 @@ export function DrawContent({
 
   return (
     <div ref={outer} className="zan-draw-content" style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <canvas
-        ref={canvas}
-        data-testid="maker-canvas"
-        data-items={published.items.length}
-        style={{ width: `${boxW}px`, height: `${boxH}px`, display: 'block' }}
-      />
+      {/* Three stacked canvases: the layers below the edited part, the part, the layers above. */}
+      <div data-testid="maker-canvas-box" style={{ position: 'relative', width: `${boxW}px`, height: `${boxH}px` }}>
+        <canvas ref={under} data-testid="maker-canvas-under" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+        <canvas
+          ref={canvas}
+          data-testid="maker-canvas"
+          data-items={published.items.length}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+        <canvas ref={over} data-testid="maker-canvas-over" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      </div>
     </div>
   );
 }

@@ -12,11 +12,17 @@ export interface CanvasPaint {
  */
 class CanvasRecorder {
   paints: CanvasPaint[] = [];
+  /** The last painted canvas: a full repaint of its list, and its context (for the benchmark). */
+  last: { repaintFull(): number; readonly context: unknown; readonly list: unknown; readonly lookup: unknown; readonly view: unknown } | undefined;
 
   record(ms: number, outcome: PaintOutcome): void {
     if (!__TEST_HOOKS__) return;
     this.paints.push({ ms, draws: outcome.draws, fromRuns: outcome.fromRuns });
     if (this.paints.length > 500) this.paints.splice(0, this.paints.length - 500);
+  }
+
+  attach(last: CanvasRecorder['last']): void {
+    if (__TEST_HOOKS__) this.last = last;
   }
 
   clear(): void {

@@ -238,6 +238,33 @@ describe('cached runs while a part is edited', () => {
     expect(worst).toBeLessThanOrEqual(2);
   });
 
+  it('with stacked canvases a step repaints only the edited part; together they look like a full repaint', () => {
+    const { state, target, painter } = setup();
+    const under = surface(100, 100);
+    const over = surface(100, 100);
+    const layers = { under: under.ctx, over: over.ctx };
+    painter.paint(target.ctx, drawListOf(state, state.drawItems, img.sizeOf)!, img.lookup, view, 15, layers);
+    painter.prepare();
+    const step = (dx: number) => {
+      const moved = state.copyWith({ moveInfo: new Map([[15, Offset.of(dx, 0)]]) });
+      const list = drawListOf(moved, moved.drawItems, img.sizeOf)!;
+      return { list, outcome: painter.paint(target.ctx, list, img.lookup, view, 15, layers) };
+    };
+    // The first step fills the stacked canvases; later steps draw the part alone.
+    expect(step(1).outcome).toEqual({ draws: 3, fromRuns: true });
+    const { list, outcome } = step(2);
+    expect(outcome).toEqual({ draws: 1, fromRuns: true });
+
+    const shown = surface(100, 100);
+    for (const c of [under.canvas, target.canvas, over.canvas]) shown.ctx.drawImage(c as never, 0, 0, 100, 100);
+    const full = paintAll(list, img.lookup, 100, 100);
+    const a = shown.canvas.getContext('2d').getImageData(0, 0, 100, 100).data;
+    const b = full.getContext('2d').getImageData(0, 0, 100, 100).data;
+    let worst = 0;
+    for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+    expect(worst).toBeLessThanOrEqual(2);
+  });
+
   it('a change of another part, or of the edited part, paints in full until the runs are made again', () => {
     const { state, target, painter } = setup();
     painter.paint(target.ctx, drawListOf(state, state.drawItems, img.sizeOf)!, img.lookup, view, 15);

@@ -110,6 +110,12 @@ function segmentsOf(commands: readonly DrawCommand[], focus: number): Segment[] 
   return out;
 }
 
+/** Canvases stacked under and over the target: the runs below and above the edited part. */
+export interface PaintLayers<I> {
+  readonly under: Paint2D<I>;
+  readonly over: Paint2D<I>;
+}
+
 export interface PaintOutcome {
   /** `drawImage` calls on the target: layers and cached runs. */
   readonly draws: number;
@@ -127,20 +133,41 @@ export class LayeredPainter<I> {
   private runs = new Map<string, Run<I>>();
   private spare: Surface<I>[] = [];
   private last?: { list: DrawList; images: ImageLookup<I>; view: PaintView; focus: number | undefined };
+  /** What the stacked canvases show now ('' when clear), so they are redrawn only on change. */
+  private shown = { under: '', over: '' };
 
   constructor(private readonly surfaces: SurfaceFactory<I>) {}
 
-  paint(ctx: Paint2D<I>, list: DrawList, images: ImageLookup<I>, view: PaintView, focus?: number): PaintOutcome {
+  /**
+   * With `layers`, the run below the edited part and the run above it go to the canvases
+   * stacked under and over the target and stay there while only the part changes, so a step
+   * repaints just the part (and any runs between its own layers).
+   */
+  paint(ctx: Paint2D<I>, list: DrawList, images: ImageLookup<I>, view: PaintView, focus?: number, layers?: PaintLayers<I>): PaintOutcome {
     this.last = { list, images, view, focus };
     const planned = focus === undefined ? undefined : this.plan(list, images, view, focus);
     if (!planned || planned.some((s) => !s.focus && !s.run)) {
+      if (layers) {
+        this.show(layers.under, 'under', undefined, view);
+        this.show(layers.over, 'over', undefined, view);
+      }
       return { draws: paintDrawList(ctx, list, images, view), fromRuns: false };
+    }
+    let draws = 0;
+    let segments = planned;
+    if (layers) {
+      const first = segments[0];
+      const bottom = first && !first.focus ? first.run : undefined;
+      if (bottom) segments = segments.slice(1);
+      const lastSeg = segments[segments.length - 1];
+      const top = lastSeg && !lastSeg.focus ? lastSeg.run : undefined;
+      if (top) segments = segments.slice(0, -1);
+      draws += this.show(layers.under, 'under', bottom, view) + this.show(layers.over, 'over', top, view);
     }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, view.pixelWidth, view.pixelHeight);
-    let draws = 0;
-    for (const s of planned) {
+    for (const s of segments) {
       if (s.focus) {
         draws += paintCommands(ctx, list, [s.command], images, view);
       } else {
@@ -151,6 +178,18 @@ export class LayeredPainter<I> {
     }
     ctx.restore();
     return { draws, fromRuns: true };
+  }
+
+  private show(target: Paint2D<I>, which: 'under' | 'over', run: Run<I> | undefined, view: PaintView): number {
+    const key = run?.key ?? '';
+    if (this.shown[which] === key) return 0;
+    this.shown[which] = key;
+    target.save();
+    target.setTransform(1, 0, 0, 1, 0, 0);
+    target.clearRect(0, 0, view.pixelWidth, view.pixelHeight);
+    if (run) target.drawImage(run.surface.image, 0, 0, view.pixelWidth, view.pixelHeight);
+    target.restore();
+    return run ? 1 : 0;
   }
 
   /** Makes the missing runs of the last painted list; true when something was made. */
@@ -186,6 +225,8 @@ export class LayeredPainter<I> {
   reset(): void {
     for (const r of this.runs.values()) this.spare.push(r.surface);
     this.runs.clear();
+    // Stacked canvases are cleared by a resize; a stale key would skip redrawing them.
+    this.shown = { under: '\u0000', over: '\u0000' };
   }
 
   private plan(list: DrawList, images: ImageLookup<I>, view: PaintView, focus: number) {

@@ -1,0 +1,225 @@
+/**
+ * The maker editor on the 30-layer sample maker, at 4x CPU throttling. Each figure is a
+ * median over runs, printed as a ratio against a floor measured in the same page with the
+ * same bitmaps (a bare loop of drawImage calls, or fetching and decoding alone).
+ */
+import type { Page } from '@playwright/test';
+import { BENCH_MAKER_ID } from '../local-service/src/makers/catalog';
+import { ensureBuilt, launch, median, phoneContext, spread, startService, throttle } from './harness';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const STEPS = 20;
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type W = any;
+
+export async function openMaker(page: Page, id: number): Promise<number> {
+  await page.waitForFunction(() => !!(window as W).__zandel?.nav, undefined, { timeout: 60_000 });
+  return page.evaluate(
+    (makerId) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        (window as W).__zandel.nav.call('imageMaker', makerId);
+        const check = () => {
+          // Read afresh: each test hook installs itself on a new copy of the object.
+          const z = (window as W).__zandel;
+          const s = z.imageMakerVm?.state;
+          const c = document.querySelector('[data-testid="maker-canvas"]') as HTMLCanvasElement | null;
+          if (s?.zandel?.id === makerId && c && Number(c.dataset.items) > 0 && z.makerCanvas.paints.length > 0) {
+            // The first full picture is on the canvas once its pixels are flushed.
+            c.getContext('2d')!.getImageData(0, 0, 1, 1);
+            resolve(performance.now() - t0);
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    id,
+  );
+}
+
+/** tsx names the functions it compiles with a helper the page does not have. */
+async function withNameHelper(ctx: import('@playwright/test').BrowserContext): Promise<void> {
+  await ctx.addInitScript('window.__name = (f) => f;');
+}
+
+/** Fetch and decode every layer image of the first picture, nothing else: the opening floor. */
+async function fetchDecodeFloor(page: Page, urls: string[]): Promise<number> {
+  return page.evaluate(async (list) => {
+    const t0 = performance.now();
+    await Promise.all(list.map(async (u) => createImageBitmap(await (await fetch(u)).blob())));
+    return performance.now() - t0;
+  }, urls);
+}
+
+/** A full composite through the app's paint routine versus a bare drawImage loop, flushed. */
+async function composites(page: Page): Promise<{ app: number; bare: number }> {
+  return page.evaluate(() => {
+    const last = (window as W).__zandel.makerCanvas.last;
+    const ctx = last.context as CanvasRenderingContext2D;
+    const flush = () => ctx.getImageData(0, 0, 1, 1);
+    const bare = () => {
+      const v = last.view;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, v.pixelWidth, v.pixelHeight);
+      ctx.setTransform(v.k, 0, 0, v.k, v.x, v.y);
+      for (const c of last.list.commands) ctx.drawImage(last.lookup(c.url), c.left, c.top, c.width, c.height);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    };
+    const time = (fn: () => void) => {
+      const t0 = performance.now();
+      fn();
+      flush();
+      return performance.now() - t0;
+    };
+    const app: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      floor.push(time(bare));
+      app.push(time(() => last.repaintFull()));
+    }
+    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[3];
+    return { app: med(app), bare: med(floor) };
+  });
+}
+
+/** Move steps every 60 ms on one part: each step's work (view model call, paint, flush); the longest. */
+async function moveSteps(page: Page, steps: number): Promise<number> {
+  await page.evaluate(() => {
+    const vm = (window as W).__zandel.imageMakerVm;
+    vm.changeSelectedPart(5);
+  });
+  // Room for the idle preparation of the cached runs, as a user's finger would give it.
+  await page.waitForTimeout(800);
+  return page.evaluate(
+    (n) =>
+      new Promise<number>((resolve) => {
+        const z = (window as W).__zandel;
+        const vm = z.imageMakerVm;
+        const ctx = z.makerCanvas.last.context as CanvasRenderingContext2D;
+        let longest = 0;
+        let i = 0;
+        const step = () => {
+          const before = z.makerCanvas.paints.length;
+          const t0 = performance.now();
+          vm.movePosition(i % 2 === 0 ? 'right' : 'left');
+          const sync = performance.now() - t0;
+          requestAnimationFrame(() => {
+            const t1 = performance.now();
+            ctx.getImageData(0, 0, 1, 1);
+            const flush = performance.now() - t1;
+            const paints = z.makerCanvas.paints.slice(before);
+            const painted = paints.reduce((a: number, p: { ms: number }) => a + p.ms, 0);
+            if (sync + painted + flush > longest) {
+              longest = sync + painted + flush;
+              (window as W).__longestStep = { sync, painted, flush, runs: paints.map((p: { fromRuns: boolean; draws: number }) => `${p.fromRuns}/${p.draws}`) };
+            }
+            i += 1;
+            if (i < n) setTimeout(step, 60);
+            else resolve(longest);
+          });
+        };
+        step();
+      }),
+    steps,
+  );
+}
+
+/** Done (no ad) until the file is written and the share page shows, versus composite + toBlob. */
+async function doneToFile(page: Page): Promise<{ app: number; floor: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ app: number; floor: number }>((resolve) => {
+        const z = (window as W).__zandel;
+        const last = z.makerCanvas.last;
+        const floorCanvas = document.createElement('canvas');
+        floorCanvas.width = 600;
+        floorCanvas.height = 600;
+        const fctx = floorCanvas.getContext('2d')!;
+        const f0 = performance.now();
+        const k = 600 / last.list.width;
+        fctx.setTransform(k, 0, 0, k, 0, 0);
+        for (const c of last.list.commands) fctx.drawImage(last.lookup(c.url), c.left, c.top, c.width, c.height);
+        floorCanvas.toBlob(async (blob) => {
+          await blob!.arrayBuffer();
+          const floor = performance.now() - f0;
+          const t0 = performance.now();
+          (document.querySelector('[data-testid="maker-done"]') as HTMLElement).click();
+          const check = () => {
+            if ((z.nav.names() as string[]).includes('/share')) resolve({ app: performance.now() - t0, floor });
+            else requestAnimationFrame(check);
+          };
+          check();
+        }, 'image/png');
+      }),
+  );
+}
+
+export async function runEditor(): Promise<void> {
+  await ensureBuilt();
+  const svc = await startService();
+  const browser = await launch();
+  const rows = { open: [] as number[], openFloor: [] as number[], comp: [] as number[], compFloor: [] as number[], step: [] as number[], done: [] as number[], doneFloor: [] as number[] };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const ctx = await phoneContext(browser, svc);
+      await withNameHelper(ctx);
+      await ctx.addInitScript((id) => {
+        try {
+          // The preview was seen: the editor opens without its info panel.
+          (window as W).__ZANDEL_PREFS__ = { [`zandel_PreviewInfoRepository_${id}`]: true };
+        } catch {
+          /* ignore */
+        }
+      }, BENCH_MAKER_ID);
+      const page = await ctx.newPage();
+      await page.goto(`${svc.urls.app}/`);
+      await throttle(page);
+      rows.open.push(await openMaker(page, BENCH_MAKER_ID));
+      // The same first picture's addresses, fetched again in a fresh context: the floor.
+      const urls: string[] = await page.evaluate(() => {
+        const s = (window as W).__zandel.imageMakerVm.state;
+        const out = new Set<string>();
+        for (const item of s.drawItems) {
+          const img = item.images.get(s.cIdByPart(item.pId));
+          if (!img) continue;
+          for (const z of img.kind === 'pair' ? [img.left, img.right] : img.images) {
+            if (z.url) out.add(z.url);
+            if (z.x2Url) out.add(z.x2Url);
+          }
+        }
+        return [...out];
+      });
+      await page.waitForTimeout(1500);
+      const c = await composites(page);
+      rows.comp.push(c.app);
+      rows.compFloor.push(c.bare);
+      rows.step.push(await moveSteps(page, STEPS));
+      if (process.env.BENCH_DETAIL) console.log('longest step', JSON.stringify(await page.evaluate(() => (window as W).__longestStep)));
+      const d = await doneToFile(page);
+      rows.done.push(d.app);
+      rows.doneFloor.push(d.floor);
+      await ctx.close();
+
+      const fresh = await phoneContext(browser, svc);
+      await withNameHelper(fresh);
+      const p2 = await fresh.newPage();
+      await p2.goto(`${svc.urls.web}/__bench/bare`);
+      await throttle(p2);
+      rows.openFloor.push(await fetchDecodeFloor(p2, urls));
+      await fresh.close();
+    }
+    const line = (label: string, app: number[], floor: number[], goal: number) => {
+      const r = median(app) / median(floor);
+      console.log(
+        `${label}: ${median(app).toFixed(1)} ms (${spread(app)}) vs floor ${median(floor).toFixed(1)} ms (${spread(floor)}): ${r.toFixed(2)}x (goal <= ${goal}x) ${r <= goal ? 'OK' : 'OVER'}`,
+      );
+    };
+    console.log(`${RUNS} runs, 4x CPU throttling, maker ${BENCH_MAKER_ID} (30 layers)`);
+    line('full composite vs bare drawImage loop', rows.comp, rows.compFloor, 1.2);
+    line(`longest of ${STEPS} move steps vs bare full composite`, rows.step, rows.compFloor, 0.3);
+    line('Done to PNG file and share page vs composite + toBlob', rows.done, rows.doneFloor, 1.3);
+    line('open to first full picture vs fetch + decode alone', rows.open, rows.openFloor, 1.3);
+  } finally {
+    await browser.close();
+    await svc.stop();
+  }
+}
