@@ -123,7 +123,7 @@ async function moveSteps(page: Page, steps: number): Promise<number> {
   );
 }
 
-/** Done (no ad) until the file is written and the share page shows, versus composite + toBlob. */
+/** Done (no ad) until the PNG file is written, versus a bare composite + toBlob of the same size. */
 async function doneToFile(page: Page): Promise<{ app: number; floor: number }> {
   return page.evaluate(
     () =>
@@ -141,11 +141,14 @@ async function doneToFile(page: Page): Promise<{ app: number; floor: number }> {
         floorCanvas.toBlob(async (blob) => {
           await blob!.arrayBuffer();
           const floor = performance.now() - f0;
+          performance.clearMarks();
           const t0 = performance.now();
           (document.querySelector('[data-testid="maker-done"]') as HTMLElement).click();
+          // Until the file is written (the share page that opens next is not the editor's work).
           const check = () => {
-            if ((z.nav.names() as string[]).includes('/share')) resolve({ app: performance.now() - t0, floor });
-            else requestAnimationFrame(check);
+            const written = performance.getEntriesByName('maker-render:written')[0];
+            if (written) resolve({ app: written.startTime - t0, floor });
+            else setTimeout(check, 5);
           };
           check();
         }, 'image/png');
@@ -196,6 +199,10 @@ export async function runEditor(): Promise<void> {
       if (process.env.BENCH_DETAIL) console.log('longest step', JSON.stringify(await page.evaluate(() => (window as W).__longestStep)));
       const d = await doneToFile(page);
       rows.done.push(d.app);
+      if (process.env.BENCH_DETAIL) {
+        const marks = await page.evaluate(() => performance.getEntriesByType('mark').filter((m) => m.name.startsWith('maker-render:')).map((m) => `${m.name.slice(13)} ${m.startTime.toFixed(0)}`));
+        console.log('render steps', marks.join(', '));
+      }
       rows.doneFloor.push(d.floor);
       await ctx.close();
 
@@ -216,7 +223,7 @@ export async function runEditor(): Promise<void> {
     console.log(`${RUNS} runs, 4x CPU throttling, maker ${BENCH_MAKER_ID} (30 layers)`);
     line('full composite vs bare drawImage loop', rows.comp, rows.compFloor, 1.2);
     line(`longest of ${STEPS} move steps vs bare full composite`, rows.step, rows.compFloor, 0.3);
-    line('Done to PNG file and share page vs composite + toBlob', rows.done, rows.doneFloor, 1.3);
+    line('Done to PNG file written vs composite + toBlob', rows.done, rows.doneFloor, 1.3);
     line('open to first full picture vs fetch + decode alone', rows.open, rows.openFloor, 1.3);
   } finally {
     await browser.close();

@@ -106,7 +106,8 @@ export class ImageCache<B = ImageBitmap> {
     const files = this.opts.files?.();
     if (!files) return;
     try {
-      (await this.diskIndex(files)).delete(cacheFileNameOf(url));
+      const index = await this.diskIndex(files);
+      if (!index.delete(cacheFileNameOf(url))) return;
       await files.remove(this.pathOf(url));
     } catch (e) {
       logger.e('image cache: evict failed', e);

@@ -167,7 +167,11 @@ export function DrawContent({
       cancelIdle?.();
       cancelIdle = requestIdle(() => {
         cancelIdle = undefined;
-        painter.prepare();
+        // Move the layers around the edited part to the stacked canvases now, while idle,
+        // so the first step of an edit is as cheap as the rest.
+        if (!painter.prepare()) return;
+        const t = performance.now();
+        canvasRecorder.record(performance.now() - t, painter.paint(ctx, list, lookup, view, focus, layers));
       });
     };
     const schedule = () => {

@@ -276,3 +276,20 @@ describe('cached runs while a part is edited', () => {
     expect(painter.paint(target.ctx, drawListOf(state, state.drawItems, img.sizeOf)!, img.lookup, view, 4)).toEqual({ draws: 3, fromRuns: true });
   });
 });
+
+describe('saving the picture', () => {
+  it('writes "zandel_" + microseconds + ".png" under "maker", replacing a file of that name', async () => {
+    const { MemoryFiles } = await import('../../../platform/files');
+    const { writePicture, nowMicros } = await import('./render-png');
+    const files = new MemoryFiles('/data/app');
+    const first = await writePicture(files, new Uint8Array([1, 2]), 1734567890123456);
+    expect(first).toBe('/data/app/maker/zandel_1734567890123456.png');
+    await writePicture(files, new Uint8Array([3]), 1734567890123456);
+    expect([...(await files.readBytes(first))]).toEqual([3]);
+    expect(await files.list('maker')).toEqual(['zandel_1734567890123456.png']);
+    const a = nowMicros();
+    const b = nowMicros();
+    expect(b).toBeGreaterThan(a);
+    expect(String(a)).toMatch(/^\d{16}$/);
+  });
+});

@@ -22,6 +22,11 @@ import { renderPictureToPng, writePicture } from './render-png';
 const ACCENT = '#FF597E';
 const DARK = '#333333';
 
+/** Steps of a render, for the benchmark (test builds only). */
+function mark(step: string): void {
+  if (__TEST_HOOKS__ && typeof performance !== 'undefined') performance.mark(`maker-render:${step}`);
+}
+
 /** Reward mode: "play_complete_reward_on" is 1 or more and review mode is off. */
 export function rewardModeOf(appConfig: object): boolean {
   const c = appConfig as { isReview?: boolean; statusAndroid?: { playCompleteRewardOn?: number } };
@@ -138,10 +143,14 @@ function Done({ vm, capture }: { vm: ImageMakerVm; capture: () => CaptureSource 
       if (!source) return;
       const state = vm.notifier.state;
       const { list, images } = source.current();
+      mark('start');
       const bytes = await renderPictureToPng(list, images, state.ratio.ratio);
+      mark('encoded');
       if (!bytes || !mounted.current || !shown.current) return;
       const path = await writePicture(filesAdapter.get(), bytes);
+      mark('written');
       await container.imageCache.evict(path);
+      mark('evicted');
       const zandel = vm.notifier.state.zandel;
       if (!mounted.current || !shown.current || !zandel) return;
       vm.requestCreateAgain();

@@ -58,8 +58,7 @@ export async function renderPictureToPng(list: DrawList | undefined, images: Ima
  */
 export async function writePicture(files: AppFiles, bytes: Uint8Array, micros = nowMicros()): Promise<string> {
   const rel = `${MAKER_FOLDER}/${pictureFileName(micros)}`;
-  await files.mkdir(MAKER_FOLDER);
-  if (await files.exists(rel)) await files.remove(rel);
+  // Writing creates the folder and replaces a file of the same name in one step.
   await files.writeBytes(rel, bytes);
   const root = (await files.documentsPath()).replace(/\/+$/, '');
   return `${root}/${rel}`;
