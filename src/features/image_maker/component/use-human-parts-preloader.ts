@@ -32,7 +32,9 @@ export function useHumanPartsPreloader<B>(
     const state = vm.notifier.state;
     const runItems = state.drawItems;
     const urls = preloadAddressesOf(state, runItems);
+    if (__TEST_HOOKS__) performance.mark('maker-preload:start');
     void preloadAll((u) => cache.load(u), urls).then((images) => {
+      if (__TEST_HOOKS__) performance.mark('maker-preload:loaded');
       if (!live) return;
       setPublished({ items: runItems, images });
       loaded.current();
