@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FavoriteButton } from '../../../widget/favorite-button';
 import { useContainer } from '../../../app/container-context';
 import { AnalyticUtils } from '../../../analytic/analytic-utils';
 import { EventType } from '../../../analytic/event-type';
@@ -220,13 +221,9 @@ function TopRightControl({ vm }: { vm: ImageMakerVm }) {
       <CircleButton testId="maker-info-button" color="#FFFFFF" iconColor={DARK} onTap={() => vm.changeDisplayMakerInfo(true)}>
         <span style={{ color: DARK, fontSize: u(20), fontWeight: 700, lineHeight: 1 }}>?</span>
       </CircleButton>
-      <CircleButton
-        testId="maker-bookmark-button"
-        color="#FFFFFF"
-        iconColor={isSet ? ACCENT : '#BBBBBB'}
-        icon="assets/images/bookmark.svg"
-        onTap={() => void onBookmark()}
-      />
+      <span data-testid="maker-bookmark-button" data-bookmarked={isSet}>
+        <FavoriteButton bookmarked={isSet} backgroundColor="#FFFFFF" makerId={makerId} onTap={() => void onBookmark()} />
+      </span>
     </div>
   );
 }
