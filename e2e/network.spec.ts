@@ -145,6 +145,9 @@ test('remote configuration: a variant loads, an HTML page with 200 keeps it', as
 
 test('consent text until one arrives, and the opt-in / opt-out fan-out order', async ({ openApp, svc }) => {
   const page = await open(openApp, svc, { opt_in_out: false, is_ccpa_privary: false });
+  // The start-up fetches it once; wait for that, so the calls below race nothing.
+  await expect.poll(async () => (await svc.requests('/app/api/tracking')).length).toBe(1);
+  await expect(page.locator('[data-first-screen]')).toBeVisible();
   const first = await call<{ ok: boolean; message: string }>(page, 'getCCPAInfo');
   expect(first.ok).toBe(true);
   expect(first.message).toContain('Morlith Inc.');
