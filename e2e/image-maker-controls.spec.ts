@@ -423,6 +423,20 @@ async function newestPicture(page: Page): Promise<string | undefined> {
   return names.filter((n) => /zandel_\d+\.png$/.test(n)).sort().pop();
 }
 
+
+/** Ticks the animation's clock until it closes (at the latest at its sixth tick); images load in real time meanwhile. */
+async function untilAnimationCloses(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return page.getByTestId('random-animation').count();
+      },
+      { timeout: 20_000, intervals: [200] },
+    )
+    .toBe(0);
+}
+
 test.describe('random maker dialogs', () => {
   test('the animation closes once the images are cached; Try Again keeps the draw; Done writes a PNG and opens the share page', async ({ page, openApp }) => {
     await openApp({ prefs: RETURNING });
@@ -432,9 +446,7 @@ test.describe('random maker dialogs', () => {
     await page.waitForFunction(() => (window as Win).__zandel?.imageMakerVm?.state?.imageMakerConfig);
     await panel.getByText('START').click();
     await expect(page.getByTestId('random-animation')).toBeVisible();
-    // Images from the local service are cached well within the first two ticks.
-    await page.clock.runFor(2100);
-    await expect(page.getByTestId('random-animation')).toHaveCount(0);
+    await untilAnimationCloses(page);
     await expect(page.getByTestId('random-result')).toBeVisible();
     await expect(page.getByTestId('random-result')).toContainText('TA-DA!');
     const drawn = await editor(page, (s) => JSON.stringify([...s.selectedItemInTab.entries()]));
@@ -445,7 +457,7 @@ test.describe('random maker dialogs', () => {
     expect(await page.evaluate(() => (window as Win).__zandel.nav.names())).toEqual(['/', '/imageMaker']);
 
     await panel.getByText('START').click();
-    await page.clock.runFor(2100);
+    await untilAnimationCloses(page);
     await expect(page.getByTestId('random-result')).toBeVisible();
     await page.clock.runFor(500);
     await page.getByTestId('random-done').click();
@@ -463,7 +475,7 @@ test.describe('random maker dialogs', () => {
     const panel = await infoPanel(page);
     await page.waitForFunction(() => (window as Win).__zandel?.imageMakerVm?.state?.imageMakerConfig);
     await panel.getByText('START').click();
-    await page.clock.runFor(2100);
+    await untilAnimationCloses(page);
     await page.clock.runFor(500);
     await page.getByTestId('random-done').click();
     await expect.poll(() => page.evaluate(() => (window as Win).__zandel.nav.names())).toEqual(['/', '/imageMaker', '/share']);

@@ -3,7 +3,6 @@ import { useContainer } from '../../app/container-context';
 import { CanvasSize, MakerType } from '../../data/model/enums';
 import { useListen, useWatch } from '../../hooks/use-notifier';
 import { useOnce, usePostFrameCallback } from '../../hooks/use-post-frame-callback';
-import { useL10n } from '../../l10n/app-localizations';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { usePageFocus, useRouteEntry } from '../../navigator/navigator-view';
 import { DialogNoAccessIMKContent } from '../../widget/dialog-no-access-imk-content';
@@ -17,6 +16,7 @@ import type { KitErrorEvent } from '../../widget/error-kinds';
 import { AdsBanner } from '../ads/ads-banner';
 import { useAutoShowAdBreak, useShowInterstitialByPlayCount } from '../ads/use-ads';
 import { ImageComposer } from './composer/image-composer';
+import { ImageMakerInfo } from './help/image-maker-info';
 import { ImageMakerControls } from './controls/image-maker-controls';
 import { blockStateIMK, exposeImageMakerVmForTests, ImageMakerVm, imageMakerVmDepsOf } from './image-maker-vm';
 import type { ImageMakerState } from './model';
@@ -84,7 +84,6 @@ function AdBreak({ vm }: { vm: ImageMakerVm }) {
 
 /** The maker's information panel; while hidden it keeps its place and takes no taps. */
 function Info({ vm }: { vm: ImageMakerVm }) {
-  const { tr } = useL10n();
   const zandel = useWatch(vm.notifier, (s) => s.zandel);
   const shown = useWatch(vm.notifier, (s) => s.isDisplayMakerInfo);
   if (!zandel) return null;
@@ -93,33 +92,9 @@ function Info({ vm }: { vm: ImageMakerVm }) {
       data-testid="maker-info-panel"
       data-shown={shown ? '1' : '0'}
       aria-hidden={!shown}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 4,
-        background: 'rgba(255,255,255,0.96)',
-        visibility: shown ? 'visible' : 'hidden',
-        pointerEvents: shown ? 'auto' : 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: u(24),
-        gap: u(12),
-      }}
+      style={{ position: 'absolute', inset: 0, zIndex: 4, visibility: shown ? 'visible' : 'hidden', pointerEvents: shown ? 'auto' : 'none' }}
     >
-      <div style={{ fontSize: u(18), fontWeight: 700, textAlign: 'center' }}>{zandel.name}</div>
-      <div style={{ fontSize: u(13), color: '#666666' }}>{zandel.creatorName}</div>
-      {zandel.makerType === MakerType.dressUp ? (
-        <button
-          type="button"
-          data-testid="maker-info-close"
-          onClick={() => vm.changeDisplayMakerInfo(false)}
-          style={{ marginTop: u(12), height: u(40), padding: `0 ${u(24)}`, borderRadius: u(20), border: 'none', background: '#FF597E', color: '#FFFFFF', fontSize: u(14) }}
-        >
-          {tr('遊ぶ', 'Play')}
-        </button>
-      ) : null}
+      <ImageMakerInfo vm={vm} zandel={zandel} />
     </div>
   );
 }

@@ -20,7 +20,7 @@ import { RandomPickupView } from './random-pickup-view';
 import { SearchByTag } from './search-by-tag';
 import { ShareGroupButton } from './share-group-button';
 import { useSnackBar } from './share-snack-bar';
-import { GeneratingCover } from './share-stand-ins';
+import { GenerateImageAnimation } from '../image_maker/index';
 import { blockStateSharePage } from './share-state';
 import { ShareVmProvider, useOwnShareVm, useShareState, useShareVm } from './share-vm-context';
 import type { ShareVmDeps } from './share-vm';
@@ -73,7 +73,7 @@ function ShareLayers() {
   return (
     <>
       {blocked && <DialogNoAccessIMKContent isAddToBookmark={isAddToBookmark} />}
-      {isLoading && <GeneratingCover />}
+      {isLoading && <GenerateImageAnimation />}
     </>
   );
 }
