@@ -1,36 +1,16 @@
-import { useContainer } from '../../app/container-context';
 import type { ZandelModel } from '../../data/model/zandel-model';
 import { SortType } from '../../data/model/enums';
-import { useWatch } from '../../hooks/use-notifier';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { u } from '../../widget/units';
-import { ZanItem } from '../../widget/zan-item';
+import { MakerCard } from '../../widget/maker-card';
 import { ShareSectionHeader } from './search-by-tag';
 import { TopSeeMore } from '../top';
 
 function PickupCell({ maker, onBookmark }: { maker: ZandelModel; onBookmark: (id: number) => void }) {
-  const { bookmarkRepository, blockCreatorRepository } = useContainer();
-  const nav = useAppNavigator();
-  const entry = useRouteEntry();
-  const bookmarked = useWatch(bookmarkRepository, (s) => s.favoriteIds.includes(maker.id));
-  const visible = useWatch(blockCreatorRepository, (s) => !s.listBlockedIds.includes(maker.creatorId));
   return (
     <div style={{ aspectRatio: '7 / 9', minWidth: 0, padding: `${u(8)} ${u(8)} 0`, boxSizing: 'border-box', overflow: 'hidden' }}>
-      <ZanItem
-        makerId={maker.id}
-        imageUrl={maker.imageUrl}
-        makerType={maker.makerType}
-        canvasSize={maker.makerRatio}
-        name={maker.name}
-        creatorName={maker.creatorName}
-        bookmarked={bookmarked}
-        visible={visible}
-        isSensitive={maker.isSensitive}
-        isPrivate={maker.name === '' && maker.creatorName === ''}
-        onTap={() => void nav.imageMaker(entry, maker.id)}
-        onFavoriteTap={() => onBookmark(maker.id)}
-      />
+      <MakerCard maker={maker} onFavoriteTap={onBookmark} />
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { useRouteEntry } from '../../../navigator/navigator-view';
 import { Footer } from '../../../widget/footer';
 import { assetUrl, u } from '../../../widget/units';
 import { useErrorListen } from '../../../widget/use-error-listen';
-import { ZanItem } from '../../../widget/zan-item';
+import { MakerCard } from '../../../widget/maker-card';
 import { ZanScreen } from '../../../widget/zan-screen';
 import type { ZandelModel } from '../../../data/model/zandel-model';
 import { MyImageMakerVM } from './my-image-maker-vm';
@@ -129,24 +129,5 @@ function Result({ vm }: { vm: MyImageMakerVM }) {
 }
 
 function Card({ vm, maker }: { vm: MyImageMakerVM; maker: ZandelModel }) {
-  const container = useContainer();
-  const navigator = useAppNavigator();
-  const entry = useRouteEntry();
-  const bookmarked = useWatch(container.bookmarkRepository, (s) => s.favoriteIds.includes(maker.id));
-  const visible = useWatch(container.blockCreatorRepository, (s) => !s.listBlockedIds.includes(maker.creatorId));
-  return (
-    <ZanItem.full
-      makerId={maker.id}
-      imageUrl={maker.imageUrl}
-      makerType={maker.makerType}
-      name={maker.name}
-      creatorName={maker.creatorName}
-      canvasSize={maker.makerRatio}
-      terms={maker.terms}
-      bookmarked={bookmarked}
-      visible={visible}
-      onTap={() => void navigator.imageMaker(entry, maker.id)}
-      onFavoriteTap={() => void vm.toggleBookmark(maker.id)}
-    />
-  );
+  return <MakerCard full maker={maker} onFavoriteTap={(id) => void vm.toggleBookmark(id)} />;
 }
