@@ -18,9 +18,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
-  reporter: process.env.CI
-    ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]]
-    : [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // The JSON report lives outside test-results/, which Playwright empties at each start.
+  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 812 },

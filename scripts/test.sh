@@ -4,7 +4,7 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh --browser || exit 1
-mkdir -p test-results
+rm -rf .reports && mkdir -p .reports
 export NO_COLOR=1 FORCE_COLOR=0
 status=0
 step() {
@@ -18,7 +18,7 @@ step() {
 step "typecheck (app)" npx tsc -p tsconfig.app.json --noEmit
 step "typecheck (service, e2e, tools)" npx tsc -p tsconfig.node.json --noEmit
 step "lint" npx eslint . --max-warnings=-1
-step "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+step "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/unit.json
 step "build" npx vite build --mode dev --logLevel warn
 step "end-to-end tests" npx playwright test
 node scripts/summarize-tests.mjs || status=1
