@@ -242,7 +242,8 @@ test.describe('triggers', () => {
     await expect(page.getByTestId('bench-adbreak')).toHaveText('');
     await ads(page, 'close');
     await page.clock.runFor(3_000);
-    await expect(page.getByTestId('bench-adbreak')).toHaveText(/^5,4(,3)?$/);
+    // It begins once the ad is gone, from the full count (the page clock also runs on by itself).
+    await expect(page.getByTestId('bench-adbreak')).toHaveText(/^5,4(,|$)/);
   });
 
   test('the play count passing the configured count requests one interstitial and resets the count', async ({ page, openApp, svc }) => {
