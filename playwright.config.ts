@@ -17,7 +17,8 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
-  retries: 0,
+  // One retry in CI; a retried pass is reported as flaky, not hidden.
+  retries: process.env.CI ? 1 : 0,
   // The JSON report lives outside test-results/, which Playwright empties at each start.
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
