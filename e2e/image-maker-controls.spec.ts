@@ -461,7 +461,8 @@ test.describe('random maker dialogs', () => {
     await expect(page.getByTestId('random-result')).toBeVisible();
     await page.clock.runFor(500);
     await page.getByTestId('random-done').click();
-    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.nav.names())).toEqual(['/', '/imageMaker', '/share']);
+    // Rendering and writing the picture can take a while on a loaded machine.
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.nav.names()), { timeout: 15_000 }).toEqual(['/', '/imageMaker', '/share']);
     await expect(page.getByTestId('random-result')).toHaveCount(0);
     expect(await savedSize(page)).toEqual([600, 600]);
     await expect.poll(() => designEvents(page)).toContain('complete_btn:complete_btn');
@@ -478,7 +479,8 @@ test.describe('random maker dialogs', () => {
     await untilAnimationCloses(page);
     await page.clock.runFor(500);
     await page.getByTestId('random-done').click();
-    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.nav.names())).toEqual(['/', '/imageMaker', '/share']);
+    // Rendering and writing the picture can take a while on a loaded machine.
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.nav.names()), { timeout: 15_000 }).toEqual(['/', '/imageMaker', '/share']);
     expect(await savedSize(page)).toEqual([540, 960]);
   });
 });

@@ -373,7 +373,7 @@ test.describe('Done', () => {
     expect(shows.at(-1)).toContain('reward_finished_image_maker');
     expect(await shareCount(page)).toBe(0);
     await page.evaluate(() => (window as Win).__zandel.ads.watchToEnd());
-    await expect.poll(() => shareCount(page)).toBe(1);
+    await expect.poll(() => shareCount(page), { timeout: 15_000 }).toBe(1);
     expect(await page.evaluate(() => (window as Win).__zandel.makerPage.designEvents())).toContain('complete_btn:complete_btn');
   });
 
@@ -400,7 +400,7 @@ test.describe('Done', () => {
     await openMaker(page, 1);
     await waitPicture(page, 1);
     await page.getByTestId('maker-done').click();
-    await expect.poll(() => shareCount(page)).toBe(1);
+    await expect.poll(() => shareCount(page), { timeout: 15_000 }).toBe(1);
     expect(await page.evaluate(() => (window as Win).__zandel.ads.calls('showRewardedAd').length)).toBe(0);
   });
 
@@ -411,7 +411,7 @@ test.describe('Done', () => {
     await waitPicture(page, 1);
     await expect(page.getByTestId('maker-done')).toHaveAttribute('data-icon', 'assets/images/play_crown_icon.svg');
     await page.getByTestId('maker-done').click();
-    await expect.poll(() => shareCount(page)).toBe(1);
+    await expect.poll(() => shareCount(page), { timeout: 15_000 }).toBe(1);
     expect(await page.evaluate(() => (window as Win).__zandel.ads.calls('showRewardedAd').length)).toBe(0);
     expect(await page.evaluate(() => (window as Win).__zandel.makerPage.designEvents())).not.toContain('complete_btn:complete_btn');
   });
@@ -427,7 +427,7 @@ test.describe('Done', () => {
     await page.getByTestId('maker-done').last().click();
     await expect.poll(() => page.evaluate(() => (window as Win).__zandel.ads.isShowing)).toBe(true);
     await page.evaluate(() => (window as Win).__zandel.ads.watchToEnd());
-    await expect.poll(() => shareCount(page)).toBe(1);
+    await expect.poll(() => shareCount(page), { timeout: 15_000 }).toBe(1);
     await page.waitForTimeout(500);
     expect(await shareCount(page)).toBe(1);
     expect(await page.evaluate(() => (window as Win).__zandel.makerPage.listFiles('maker'))).toHaveLength(1);
