@@ -11,7 +11,7 @@ import { useDialogRoute } from '../widget/dialog-route';
 import type { KitErrorEvent } from '../widget/error-kinds';
 import type { DialogOptions, DialogPresenter, DialogRoute } from '../widget/ui-kit-env';
 import { ActionSheet, GuidelineDialog, RegisterCreatorDialog, type NavText, type SheetAction } from './nav-dialogs';
-import type { OverlaySpec, PageStack, PopOutcome, RouteEntry, RouteSpec } from './page-stack';
+import type { OverlayDef, PageStack, PopOutcome, RouteEntry, RouteDef } from './page-stack';
 import { RouteNames } from './route-args';
 import { Routes } from './routes';
 
@@ -85,18 +85,18 @@ export class AppNavigator {
 
   // Generic operations
 
-  push<T = unknown>(_ctx: NavContext, spec: RouteSpec): Promise<T | undefined> {
-    return this.stack.push<T>(spec);
+  push<T = unknown>(_ctx: NavContext, def: RouteDef): Promise<T | undefined> {
+    return this.stack.push<T>(def);
   }
 
-  private replaceOrPush(ctx: NavContext, spec: RouteSpec): Promise<unknown> {
+  private replaceOrPush(ctx: NavContext, def: RouteDef): Promise<unknown> {
     const own = this.own(ctx);
-    return own.name === spec.name ? this.stack.replace(own, spec) : this.stack.push(spec);
+    return own.name === def.name ? this.stack.replace(own, def) : this.stack.push(def);
   }
 
-  private pushUnlessOnTop(ctx: NavContext, spec: RouteSpec): void {
-    if (this.own(ctx).name === spec.name) return;
-    void this.stack.push(spec);
+  private pushUnlessOnTop(ctx: NavContext, def: RouteDef): void {
+    if (this.own(ctx).name === def.name) return;
+    void this.stack.push(def);
   }
 
   /** Closes the caller's own entry with `result`. */
@@ -230,8 +230,8 @@ export class AppNavigator {
     return this.overlay<R>('sheet', { build, barrierDismissible: true });
   }
 
-  private overlay<R>(type: 'dialog' | 'sheet', spec: OverlaySpec): Promise<R | undefined> {
-    return this.stack.pushOverlay<R>(type, spec);
+  private overlay<R>(type: 'dialog' | 'sheet', def: OverlayDef): Promise<R | undefined> {
+    return this.stack.pushOverlay<R>(type, def);
   }
 
   /** The one error dialog: a second one while it shows is dropped. */

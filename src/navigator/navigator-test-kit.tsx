@@ -14,7 +14,7 @@ import { deviceLanguageAdapter, FakeDeviceLanguage } from '../platform/device-la
 import { AppNavigator, type NavigatorEvent } from './app-navigator';
 import { useAppNavigator } from './navigator-context';
 import { useRouteEntry } from './navigator-view';
-import { PageStack, type RouteSpec } from './page-stack';
+import { PageStack, type RouteDef } from './page-stack';
 import { Routes, setRoutePagesForTest, type RoutePages } from './routes';
 import { stubPages } from './stub-pages';
 import { StorageManagement } from '../data/prefs/storage-management';
@@ -35,7 +35,7 @@ export function ProbePage({ label, actions = {} }: { label: string; actions?: Re
   );
 }
 
-export function probe(name: string | undefined, label: string, actions?: Parameters<typeof ProbePage>[0]['actions']): RouteSpec {
+export function probe(name: string | undefined, label: string, actions?: Parameters<typeof ProbePage>[0]['actions']): RouteDef {
   return { name, kind: 'plain', build: () => <ProbePage label={label} actions={actions} /> };
 }
 

@@ -1,6 +1,6 @@
-import { PageStack, type RouteSpec } from './page-stack';
+import { PageStack, type RouteDef } from './page-stack';
 
-const page = (name?: string): RouteSpec => ({ name, kind: 'plain', build: () => null });
+const page = (name?: string): RouteDef => ({ name, kind: 'plain', build: () => null });
 const names = (s: PageStack) => s.entries.map((e) => e.name ?? `(${e.type})`);
 
 describe('PageStack', () => {

@@ -8,13 +8,13 @@ export type RouteKind = 'platform' | 'plain' | 'top';
 export type EntryType = 'page' | 'dialog' | 'sheet';
 
 /** What a route builder gives: the page (or dialog body) and how it is shown. */
-export interface RouteSpec {
+export interface RouteDef {
   readonly name?: string;
   readonly kind: RouteKind;
   readonly build: () => ReactNode;
 }
 
-export interface OverlaySpec {
+export interface OverlayDef {
   readonly build: () => ReactNode;
   /** Whether a tap outside closes it. */
   readonly barrierDismissible?: boolean;
@@ -64,7 +64,7 @@ export class PageStack {
   readonly notifier: Notifier<StackState>;
   private readonly internals = new WeakMap<RouteEntry, Internal>();
 
-  constructor(initial: RouteSpec) {
+  constructor(initial: RouteDef) {
     this.notifier = new Notifier<StackState>({ entries: [this.make('page', initial)], foreground: true });
   }
 
@@ -98,24 +98,24 @@ export class PageStack {
     this.notifier.update((s) => ({ ...s, foreground }));
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const entry = this.make('page', spec);
+  push<T = unknown>(def: RouteDef): Promise<T | undefined> {
+    const entry = this.make('page', def);
     this.set([...this.entries, entry]);
     return entry.result as Promise<T | undefined>;
   }
 
-  pushOverlay<T = unknown>(type: 'dialog' | 'sheet', spec: OverlaySpec): Promise<T | undefined> {
-    const entry = this.make(type, { kind: 'plain', build: spec.build }, spec);
-    if (spec.backDismissible === false) this.internals.get(entry)?.guards.add(() => false);
+  pushOverlay<T = unknown>(type: 'dialog' | 'sheet', def: OverlayDef): Promise<T | undefined> {
+    const entry = this.make(type, { kind: 'plain', build: def.build }, def);
+    if (def.backDismissible === false) this.internals.get(entry)?.guards.add(() => false);
     this.set([...this.entries, entry]);
     return entry.result as Promise<T | undefined>;
   }
 
   /** Replaces `at` (and whatever lies above it) by a new page. */
-  replace<T = unknown>(at: RouteEntry, spec: RouteSpec): Promise<T | undefined> {
+  replace<T = unknown>(at: RouteEntry, def: RouteDef): Promise<T | undefined> {
     const i = this.entries.indexOf(at);
-    if (i < 0) return this.push(spec);
-    const entry = this.make('page', spec);
+    if (i < 0) return this.push(def);
+    const entry = this.make('page', def);
     const removed = this.entries.slice(i);
     this.set([...this.entries.slice(0, i), entry]);
     for (const r of removed) this.complete(r, undefined);
@@ -164,10 +164,10 @@ export class PageStack {
     return true;
   }
 
-  /** Makes `spec` the only entry; every removed entry completes its result. */
-  resetTo(spec: RouteSpec): void {
+  /** Makes `def` the only entry; every removed entry completes its result. */
+  resetTo(def: RouteDef): void {
     const removed = this.entries;
-    this.set([this.make('page', spec)]);
+    this.set([this.make('page', def)]);
     for (const r of [...removed].reverse()) this.complete(r, undefined);
   }
 
@@ -192,7 +192,7 @@ export class PageStack {
     internal.resolve(value);
   }
 
-  private make(type: EntryType, spec: RouteSpec, overlay?: OverlaySpec): RouteEntry {
+  private make(type: EntryType, def: RouteDef, overlay?: OverlayDef): RouteEntry {
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => {
       resolve = r;
@@ -200,9 +200,9 @@ export class PageStack {
     const entry: RouteEntry = {
       key: `r${++keySeq}`,
       type,
-      name: spec.name,
-      kind: spec.kind,
-      build: spec.build,
+      name: def.name,
+      kind: def.kind,
+      build: def.build,
       barrierDismissible: overlay?.barrierDismissible ?? true,
       barrierColor: overlay?.barrierColor,
       label: overlay?.label,

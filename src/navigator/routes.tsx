@@ -2,7 +2,7 @@ import type { SortType } from '../data/model/enums';
 import type { ZandelModel } from '../data/model/zandel-model';
 import { TopPage } from '../features/top/top-page';
 import { registerReset } from '../utils/singletons';
-import type { RouteSpec } from './page-stack';
+import type { RouteDef } from './page-stack';
 import { lazyPage } from './lazy-page';
 import { AuthenType, RouteNames } from './route-args';
 
@@ -71,50 +71,50 @@ registerReset(() => {
  * element, so pages that keep a view model (maker, search, share) get a fresh one each time.
  */
 export const Routes = {
-  top: (): RouteSpec => ({ name: RouteNames.top, kind: 'top', build: () => <pages.TopPage /> }),
-  login: (): RouteSpec => ({ name: RouteNames.login, kind: 'platform', build: () => <pages.LoginPage /> }),
-  register: (): RouteSpec => ({ name: RouteNames.register, kind: 'platform', build: () => <pages.RegisterPage /> }),
-  imageMaker: (makerId: number): RouteSpec => ({
+  top: (): RouteDef => ({ name: RouteNames.top, kind: 'top', build: () => <pages.TopPage /> }),
+  login: (): RouteDef => ({ name: RouteNames.login, kind: 'platform', build: () => <pages.LoginPage /> }),
+  register: (): RouteDef => ({ name: RouteNames.register, kind: 'platform', build: () => <pages.RegisterPage /> }),
+  imageMaker: (makerId: number): RouteDef => ({
     name: RouteNames.imageMaker,
     kind: 'plain',
     build: () => <pages.ImageMakerPage makerId={makerId} />,
   }),
-  bookmark: (): RouteSpec => ({ name: RouteNames.bookmark, kind: 'plain', build: () => <pages.BookmarkPage /> }),
-  discovery: (): RouteSpec => ({ name: RouteNames.discovery, kind: 'plain', build: () => <pages.DiscoveryPage /> }),
-  search: (keyword?: string, sort?: SortType): RouteSpec => ({
+  bookmark: (): RouteDef => ({ name: RouteNames.bookmark, kind: 'plain', build: () => <pages.BookmarkPage /> }),
+  discovery: (): RouteDef => ({ name: RouteNames.discovery, kind: 'plain', build: () => <pages.DiscoveryPage /> }),
+  search: (keyword?: string, sort?: SortType): RouteDef => ({
     name: RouteNames.search,
     kind: 'plain',
     build: () => <pages.SearchPage keyword={keyword} sort={sort} />,
   }),
-  accountSetting: (): RouteSpec => ({ name: RouteNames.accountSetting, kind: 'plain', build: () => <pages.AccountSettingPage /> }),
-  myPage: (): RouteSpec => ({ name: RouteNames.mypage, kind: 'plain', build: () => <pages.MyPage /> }),
-  share: (file: string, maker: ZandelModel): RouteSpec => ({
+  accountSetting: (): RouteDef => ({ name: RouteNames.accountSetting, kind: 'plain', build: () => <pages.AccountSettingPage /> }),
+  myPage: (): RouteDef => ({ name: RouteNames.mypage, kind: 'plain', build: () => <pages.MyPage /> }),
+  share: (file: string, maker: ZandelModel): RouteDef => ({
     name: RouteNames.share,
     kind: 'plain',
     build: () => <pages.SharePage file={file} maker={maker} />,
   }),
-  myImageMaker: (creatorId: number, creatorName: string): RouteSpec => ({
+  myImageMaker: (creatorId: number, creatorName: string): RouteDef => ({
     name: RouteNames.listIMKByCreator,
     kind: 'plain',
     build: () => <pages.MyImageMakerPage creatorId={creatorId} creatorName={creatorName} />,
   }),
-  browser: (title: string, url: string): RouteSpec => ({ kind: 'platform', build: () => <pages.BrowserPage title={title} url={url} /> }),
-  notice: (): RouteSpec => ({ kind: 'plain', build: () => <pages.NoticePage /> }),
-  noticeBrowser: (permalink: string): RouteSpec => ({ kind: 'platform', build: () => <pages.NoticeBrowserPage permalink={permalink} /> }),
-  report: (makerId: number): RouteSpec => ({ kind: 'platform', build: () => <pages.ReportPage makerId={makerId} /> }),
-  forgotPass: (): RouteSpec => ({ kind: 'platform', build: () => <pages.ForgotPassPage /> }),
-  registerMail: (): RouteSpec => ({ kind: 'platform', build: () => <pages.RegisterMailPage /> }),
-  authenticationCode: (email: string, password: string): RouteSpec => ({
+  browser: (title: string, url: string): RouteDef => ({ kind: 'platform', build: () => <pages.BrowserPage title={title} url={url} /> }),
+  notice: (): RouteDef => ({ kind: 'plain', build: () => <pages.NoticePage /> }),
+  noticeBrowser: (permalink: string): RouteDef => ({ kind: 'platform', build: () => <pages.NoticeBrowserPage permalink={permalink} /> }),
+  report: (makerId: number): RouteDef => ({ kind: 'platform', build: () => <pages.ReportPage makerId={makerId} /> }),
+  forgotPass: (): RouteDef => ({ kind: 'platform', build: () => <pages.ForgotPassPage /> }),
+  registerMail: (): RouteDef => ({ kind: 'platform', build: () => <pages.RegisterMailPage /> }),
+  authenticationCode: (email: string, password: string): RouteDef => ({
     kind: 'platform',
     build: () => <pages.AuthenticationCodePage email={email} password={password} type={AuthenType.registrationAccount} />,
   }),
-  finishRegister: (hasCreatorName: boolean): RouteSpec => ({
+  finishRegister: (hasCreatorName: boolean): RouteDef => ({
     kind: 'platform',
     build: () => <pages.FinishedRegisterPage hasCreatorName={hasCreatorName} />,
   }),
-  listBlockUser: (isModalScreen: boolean): RouteSpec => ({
+  listBlockUser: (isModalScreen: boolean): RouteDef => ({
     kind: 'plain',
     build: () => <pages.ListBlockUserPage isModalScreen={isModalScreen} />,
   }),
-  withdrawAccount: (): RouteSpec => ({ kind: 'plain', build: () => <pages.WithDrawAccountPage /> }),
+  withdrawAccount: (): RouteDef => ({ kind: 'plain', build: () => <pages.WithDrawAccountPage /> }),
 } as const;

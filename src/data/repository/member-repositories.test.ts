@@ -201,7 +201,7 @@ describe('request bodies', () => {
     await call();
     const req = await last(path);
     expect(req.method).toBe(method);
-    // Key order too: the bodies are specified key by key.
+    // Key order too: the bodies are fixed key by key.
     expect(JSON.stringify(req.body ?? {})).toBe(JSON.stringify(body));
   });
 

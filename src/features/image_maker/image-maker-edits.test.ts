@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DocSpec } from './model/__fixtures__/maker-builder';
+import type { DocShape } from './model/__fixtures__/maker-builder';
 import { Offset } from './model/image-maker-state';
 import { DRESS_UP_MAKER as MAKER, setUpHarness } from './__fixtures__/vm-harness';
 import { Direction } from './image-maker-edits';
@@ -12,7 +12,7 @@ const h = setUpHarness({ beforeAll, afterAll, beforeEach });
  * part 20 is a pair part with spacing; 10, 20 and 50 share the "hair" palette; part 30 has
  * one colour and moves only sideways; part 60 starts outside its move range.
  */
-const DOC: DocSpec = {
+const DOC: DocShape = {
   parts: [
     { pId: 50, isMenu: 0, items: [501], colours: [1, 2, 3], cpId: 'hair', zero: { itmId: 501 } },
     {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DocSpec } from './model/__fixtures__/maker-builder';
+import type { DocShape } from './model/__fixtures__/maker-builder';
 import { Offset } from './model/image-maker-state';
 import { RANDOM_MAKER as MAKER, setUpHarness } from './__fixtures__/vm-harness';
 import { nextInt, randomInRange, seededRandom, type RandomSource } from './randomizer';
@@ -11,7 +11,7 @@ const h = setUpHarness({ beforeAll, afterAll, beforeEach });
  * Parts 1 and 2 share the "skin" palette; part 3 has one colour and only empty ranges;
  * part 4 has no items; part 5 shares the palette but has no tab.
  */
-const DOC: DocSpec = {
+const DOC: DocShape = {
   parts: [
     {
       pId: 1, isRmv: 1, items: [11, 12], colours: [1, 2, 3], cpId: 'skin',

@@ -12,7 +12,7 @@ import { F } from '../../flavors';
 import { useWatch } from '../../hooks/use-notifier';
 import { LocalizationProvider } from '../../l10n/app-localizations';
 import { AppNavigator } from '../../navigator/app-navigator';
-import { PageStack, type RouteSpec } from '../../navigator/page-stack';
+import { PageStack, type RouteDef } from '../../navigator/page-stack';
 import { RouteNames } from '../../navigator/route-args';
 import { launchURL } from '../../utils/launch-url';
 import { Notifier } from '../../utils/notifier';
@@ -159,12 +159,12 @@ export function UiKitLab({ locale, review }: { locale: 'ja' | 'en'; review: bool
     const onRefresh = async () => {
       refreshes += 1;
     };
-    const labSpec: RouteSpec = {
+    const labDef: RouteDef = {
       name: RouteNames.top,
       kind: 'top',
       build: () => <LabPage loaders={loaders} validator={validator} onRefresh={onRefresh} />,
     };
-    const stack = new PageStack(labSpec);
+    const stack = new PageStack(labDef);
     const navigator = new AppNavigator({
       stack,
       track: () => undefined,

@@ -7,7 +7,7 @@ import { BlockCreatorRepository } from '../../../data/repository/block-creator-r
 import { BookmarkRepository } from '../../../data/repository/bookmark-repository';
 import { ImageMakerRepository } from '../../../data/repository/image-maker-repository';
 import { startLocalService, type LocalService } from '../../../test/local-service';
-import { makerDocument, type DocSpec } from '../model/__fixtures__/maker-builder';
+import { makerDocument, type DocShape } from '../model/__fixtures__/maker-builder';
 import { PreviewInfoRepository } from '../model/preview-info-repository';
 import { ImageMakerVm, type ImageMakerVmDeps, type ImageMakerVmOptions } from '../image-maker-vm';
 import { seededRandom } from '../randomizer';
@@ -20,7 +20,7 @@ export function appConfigWith(adBreakOn: number): AppConfig {
   return new AppConfig(builtInConfig, { ...builtInConfig, playAdbreakInterstitialOn: adBreakOn });
 }
 
-/** The editor's services over a local service, with the app-wide view model and stores inspectable. */
+/** The editor's services over a local service, with the app-wide view model and stores open to inspection. */
 export interface Harness {
   readonly svc: LocalService;
   net: TestNetwork;
@@ -31,7 +31,7 @@ export interface Harness {
   /** A fresh view model over the harness's services (a seeded source unless told). */
   vm(options?: ImageMakerVmOptions): ImageMakerVm;
   /** Serves the document as the configuration of `makerId`, whatever the release key. */
-  serveDocument(makerId: number, spec: DocSpec | string): Promise<void>;
+  serveDocument(makerId: number, def: DocShape | string): Promise<void>;
   /** The stored edits of a maker by key suffix ("10_itemId" -> value). */
   savedEdits(makerId: number): Record<string, number>;
   requestPaths(): Promise<string[]>;
@@ -65,8 +65,8 @@ export function setUpHarness(hooks: {
     };
   });
   h.vm = (options = {}) => new ImageMakerVm(h.deps, { random: seededRandom(7), ...options });
-  h.serveDocument = async (makerId, spec) => {
-    const rawBody = typeof spec === 'string' ? spec : makerDocument(spec);
+  h.serveDocument = async (makerId, def) => {
+    const rawBody = typeof def === 'string' ? def : makerDocument(def);
     await h.svc.fault({ path: `/app/api/config_image_maker/${makerId}/*`, rawBody });
   };
   h.savedEdits = (makerId) => {

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AnalyticUtils, EventType } from '../../../analytic';
-import type { DocSpec } from '../model/__fixtures__/maker-builder';
+import type { DocShape } from '../model/__fixtures__/maker-builder';
 import { sel } from '../model/__fixtures__/maker-builder';
 import { loadedState, renderIn, vmOver } from '../controls/__fixtures__/controls-kit';
 import { ColorSelector, diceAngleAt } from './color-selector';
 
 // Parts 10 and 20 share one palette; part 30 has a single colour; part 40 is removable.
-const SPEC: DocSpec = {
+const DOC: DocShape = {
   parts: [
     { pId: 10, items: [1, 2], colours: [5, 6, 7], cpId: 'skin' },
     { pId: 20, items: [3], colours: [5, 6, 7], cpId: 'skin' },
@@ -17,7 +17,7 @@ const SPEC: DocSpec = {
 };
 
 function bar(fields = {}) {
-  const vm = vmOver(loadedState(SPEC, { selectedItemInTab: sel({ 10: 1, 20: 3, 30: 4, 40: 0 }), ...fields }));
+  const vm = vmOver(loadedState(DOC, { selectedItemInTab: sel({ 10: 1, 20: 3, 30: 4, 40: 0 }), ...fields }));
   renderIn(<ColorSelector vm={vm} />);
   return vm;
 }

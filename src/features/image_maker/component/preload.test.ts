@@ -7,7 +7,7 @@ import { colourMapInEffect, preloadAddressesOf, preloadAll } from './preload';
 const tail = (urls: string[]) => urls.map((u) => u.slice(u.indexOf('/i/')));
 
 describe('preload addresses', () => {
-  const spec = {
+  const def = {
     parts: [
       { pId: 1, items: [11], lyrs: [1, 2], colours: [1, 2], x2Items: [11] },
       { pId: 5, pType: 2, items: [51], lyrL: '50', lyrR: '51', colours: [7, 8] },
@@ -17,7 +17,7 @@ describe('preload addresses', () => {
   };
 
   it('lists both resolutions of every layer, pair pieces left then right, each address once', () => {
-    const s = canvasStateOf(spec);
+    const s = canvasStateOf(def);
     expect(tail(preloadAddressesOf(s, s.drawItems))).toEqual([
       '/i/11_1_1.png',
       '/i/11_1_1@2x.png',
@@ -32,7 +32,7 @@ describe('preload addresses', () => {
   });
 
   it('takes the staged colours first, then the chosen ones, then the part’s initial colour', () => {
-    const base = canvasStateOf(spec, { cIdInfo: sel({ 1: 2, 5: 7 }) });
+    const base = canvasStateOf(def, { cIdInfo: sel({ 1: 2, 5: 7 }) });
     const staged = base.copyWith({
       randomTransformConfig: RandomTransformConfig.of({ moveInfo: new Map(), scaleInfo: new Map(), aWPInfo: new Map(), rotateInfo: new Map(), cIdInfo: sel({ 5: 8 }) }),
     });
@@ -50,7 +50,7 @@ describe('preload addresses', () => {
   });
 
   it('an item without an image in its colour needs nothing', () => {
-    const s = canvasStateOf(spec, { cIdInfo: sel({ 1: 99, 5: 99, 3: 99 }) });
+    const s = canvasStateOf(def, { cIdInfo: sel({ 1: 99, 5: 99, 3: 99 }) });
     expect(preloadAddressesOf(s, s.drawItems)).toEqual([]);
   });
 

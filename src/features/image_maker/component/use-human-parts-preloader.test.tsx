@@ -21,14 +21,14 @@ function gatedCache() {
   };
 }
 
-const spec = { parts: [{ pId: 1, items: [11], lyrs: [1], colours: [1, 2, 3] }] };
+const def = { parts: [{ pId: 1, items: [11], lyrs: [1], colours: [1, 2, 3] }] };
 const stage = (s: ImageMakerState, cId: number) =>
   s.copyWith({
     randomTransformConfig: RandomTransformConfig.of({ moveInfo: new Map(), scaleInfo: new Map(), aWPInfo: new Map(), rotateInfo: new Map(), cIdInfo: sel({ 1: cId }) }),
   });
 
 function setup() {
-  const notifier = new Notifier(canvasStateOf(spec));
+  const notifier = new Notifier(canvasStateOf(def));
   const cache = gatedCache();
   const published: string[][] = [];
   const onLoaded = vi.fn();

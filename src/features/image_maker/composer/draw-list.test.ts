@@ -56,27 +56,27 @@ describe('layer order', () => {
 });
 
 describe('what is left out', () => {
-  const spec = { parts: [{ pId: 1, items: [11], lyrs: [1] }, { pId: 2, items: [21], lyrs: [2], colours: [5, 6] }] };
+  const def = { parts: [{ pId: 1, items: [11], lyrs: [1] }, { pId: 2, items: [21], lyrs: [2], colours: [5, 6] }] };
 
   it('a part without an image in its colour draws nothing; the others are unaffected', () => {
-    const s = canvasStateOf(spec, { cIdInfo: sel({ 2: 99 }) });
+    const s = canvasStateOf(def, { cIdInfo: sel({ 2: 99 }) });
     expect(drawListOf(s, s.drawItems, anySize)!.commands.map((c) => c.pId)).toEqual([1]);
   });
 
   it('an image that did not load leaves a gap', () => {
-    const s = canvasStateOf(spec);
+    const s = canvasStateOf(def);
     const sizeOf = (u: string) => (u.includes('/i/21_') ? undefined : { width: 5, height: 5 });
     expect(drawListOf(s, s.drawItems, sizeOf)!.commands.map((c) => c.pId)).toEqual([1]);
   });
 
   it('draws from the published items, not the state’s current ones', () => {
-    const s = canvasStateOf(spec);
+    const s = canvasStateOf(def);
     expect(drawListOf(s, [], anySize)!.commands).toEqual([]);
     expect(drawListOf(s, s.drawItems.slice(1), anySize)!.commands.map((c) => c.pId)).toEqual([2]);
   });
 
   it('nothing without a configuration', () => {
-    const s = canvasStateOf(spec).copyWith({ imageMakerConfig: undefined });
+    const s = canvasStateOf(def).copyWith({ imageMakerConfig: undefined });
     expect(drawListOf(s, [], anySize)).toBeUndefined();
   });
 });

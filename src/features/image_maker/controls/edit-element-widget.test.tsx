@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { Offset } from '../model';
-import type { PartSpec } from '../model/__fixtures__/maker-builder';
+import type { PartShape } from '../model/__fixtures__/maker-builder';
 import { sel } from '../model/__fixtures__/maker-builder';
 import { EditElementWidget } from './edit-element-widget';
 import { LONG_PRESS_DELAY_MS } from './control-gesture-detector';
 import { loadedState, renderIn, vmOver } from './__fixtures__/controls-kit';
 
-const MOVER: PartSpec = { pId: 10, items: [1, 2], canMv: 1, isMX: 1, isMY: 1, lCnt: 20, rCnt: 20, upCnt: 20, dwnCnt: 20, ticX: 1, ticY: 1 };
+const MOVER: PartShape = { pId: 10, items: [1, 2], canMv: 1, isMX: 1, isMY: 1, lCnt: 20, rCnt: 20, upCnt: 20, dwnCnt: 20, ticX: 1, ticY: 1 };
 
-function panel(part: PartSpec, fields = {}) {
+function panel(part: PartShape, fields = {}) {
   const vm = vmOver(loadedState({ parts: [part] }, { selectedItemInTab: sel({ [part.pId]: 1 }), isPreferMovingMode: true, ...fields }));
   renderIn(<EditElementWidget vm={vm} />);
   return vm;
@@ -124,7 +124,7 @@ describe('hold to repeat', () => {
 
 describe('edit panel', () => {
   const PAIR = { pType: 2, lyrL: 1, lyrR: 2, lyrs: [] };
-  it.each<[string, PartSpec, string[], number, boolean]>([
+  it.each<[string, PartShape, string[], number, boolean]>([
     ['moves only', MOVER, [], 6, true],
     ['moves and rotates', { ...MOVER, isRota: 1, rotaLCnt: 2, rotaRCnt: 2 }, ['rotate-right'], 6, true],
     ['moves, rotates and scales', { ...MOVER, isRota: 1, rotaRCnt: 2, isRsiz: 1, mxSNo: 2 }, ['scale-up', 'rotate-right'], 14, false],

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { HumanPart } from '../model';
-import type { DocSpec } from '../model/__fixtures__/maker-builder';
+import type { DocShape } from '../model/__fixtures__/maker-builder';
 import { ImageMakerState } from '../model';
 import { gridOffsetFor, ImageComponent, neighboursToPrecache } from './image-component';
 import { loadedState, RecordingPictureCache, renderIn, vmOver } from './__fixtures__/controls-kit';
 
-const SPEC: DocSpec = {
+const DOC: DocShape = {
   parts: [
     { pId: 10, items: [1, 2] },
     { pId: 20, items: [3, 4], isRmv: 1 },
@@ -17,7 +17,7 @@ const SPEC: DocSpec = {
 
 async function editor(fields = {}) {
   const cache = new RecordingPictureCache();
-  const vm = vmOver(loadedState(SPEC, fields));
+  const vm = vmOver(loadedState(DOC, fields));
   renderIn(<ImageComponent vm={vm} cache={cache} />);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 30));
@@ -61,8 +61,8 @@ describe('part tabs and item grid', () => {
 
   it('a thumbnail that fails shows the no-image view and the cell can still be chosen', async () => {
     const cache = new RecordingPictureCache();
-    cache.failing.add(loadedState(SPEC).findPartById(10).items[1].thumbUrl);
-    const vm = vmOver(loadedState(SPEC));
+    cache.failing.add(loadedState(DOC).findPartById(10).items[1].thumbUrl);
+    const vm = vmOver(loadedState(DOC));
     renderIn(<ImageComponent vm={vm} cache={cache} />);
     const cell = screen.getByTestId('item-10-2');
     await waitFor(() => expect(cell.querySelector('[data-testid="no-image"]')).not.toBeNull());

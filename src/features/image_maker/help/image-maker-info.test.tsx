@@ -18,7 +18,7 @@ import { loadedState, RecordingPictureCache, vmOver } from '../controls/__fixtur
 import { runRandomMakerFlow } from '../random/random-flow';
 import { ImageMakerInfo } from './image-maker-info';
 
-const SPEC = { parts: [{ pId: 10, items: [1, 2], colours: [1, 2] }] };
+const DOC = { parts: [{ pId: 10, items: [1, 2], colours: [1, 2] }] };
 
 function makerOf(fields: Partial<ZandelModel> = {}): ZandelModel {
   return {
@@ -54,7 +54,7 @@ function show(fields: Partial<ZandelModel> = {}) {
   } as unknown as AppNavigator;
   const container = { bookmarkRepository: new Notifier({ favoriteIds: [] as number[] }), navigator, imageCache: new RecordingPictureCache() } as unknown as AppContainer;
   const zandel = makerOf(fields);
-  const vm = vmOver(loadedState(SPEC, { zandel, isDisplayMakerInfo: true, selectedItemInTab: sel({ 10: 1 }) }));
+  const vm = vmOver(loadedState(DOC, { zandel, isDisplayMakerInfo: true, selectedItemInTab: sel({ 10: 1 }) }));
   renderKit(
     <ContainerProvider container={container}>
       <AppNavigatorProvider navigator={navigator}>
@@ -126,7 +126,7 @@ describe('random maker flow', () => {
     ['a panel closed during the animation ends the flow', true, false, 1, false],
   ];
   it.each(cases)('%s', async (_name, result, staysShown, dialogs, again) => {
-    const vm = vmOver(loadedState(SPEC, { zandel: makerOf({ makerType: MakerType.random }), isDisplayMakerInfo: true, isPreferMovingMode: true }));
+    const vm = vmOver(loadedState(DOC, { zandel: makerOf({ makerType: MakerType.random }), isDisplayMakerInfo: true, isPreferMovingMode: true }));
     const spy = vi.spyOn(vm, 'requestCreateAgain');
     const shown: unknown[] = [];
     const showDialog = ((render: () => { props: { vm: { state: unknown } } }) => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { sel, stateOf, type DocSpec } from './__fixtures__/maker-builder';
+import { sel, stateOf, type DocShape } from './__fixtures__/maker-builder';
 import { editAvailabilityOf, type EditAvailability } from './edit-availability';
 import { Offset, type ImageMakerStateFields } from './image-maker-state';
 
-const doc: DocSpec = {
+const doc: DocShape = {
   parts: [
     { pId: 1, items: [11, 12], x2Items: [11], canMv: 1, isMX: 1, isMY: 1, lCnt: 0, rCnt: 2, upCnt: 1, dwnCnt: 1,
       isRota: 1, rotaLCnt: 2, rotaRCnt: 2, isRsiz: 1, miSNo: 0, mxSNo: 2, zero: { itmId: 11 } },
@@ -44,7 +44,7 @@ describe('edit availability', () => {
   });
 
   it('disables the arrows of an axis whose limits are both 0', () => {
-    const d: DocSpec = { parts: [{ pId: 1, items: [1], canMv: 1, isMX: 1, isMY: 0, lCnt: 0, rCnt: 0, upCnt: 3, dwnCnt: 3, zero: { itmId: 1 } }] };
+    const d: DocShape = { parts: [{ pId: 1, items: [1], canMv: 1, isMX: 1, isMY: 0, lCnt: 0, rCnt: 0, upCnt: 3, dwnCnt: 3, zero: { itmId: 1 } }] };
     expect(editAvailabilityOf(stateOf(d))).toEqual(off);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sel, stateOf, type DocSpec } from './__fixtures__/maker-builder';
+import { sel, stateOf, type DocShape } from './__fixtures__/maker-builder';
 import { ImageMakerRule } from './image-maker-rule';
 import { ImageMakerState } from './image-maker-state';
 
@@ -8,7 +8,7 @@ import { ImageMakerState } from './image-maker-state';
  * removable) and 8, which names no part. Both fall back to part 3. Part 4 has no rules; item 12
  * sends parts 4 and 5 back to their default items.
  */
-const doc: DocSpec = {
+const doc: DocShape = {
   parts: [
     { pId: 1, isRmv: 1, items: [11, 12], rules: [10] },
     { pId: 2, isRmv: 1, items: [21, 22], rules: [10, 99] },
@@ -76,7 +76,7 @@ describe('ImageMakerRule.execAll', () => {
   });
 
   it('counts a member showing its initial item without an entry as showing', () => {
-    const d: DocSpec = {
+    const d: DocShape = {
       parts: [{ pId: 1, items: [11], zero: { itmId: 11 } }, { pId: 2, isRmv: 1, items: [21] }, { pId: 3, items: [31] }],
       ruleList: [['1', { list: [1, 2], pId: 3 }]],
     };
@@ -87,12 +87,12 @@ describe('ImageMakerRule.execAll', () => {
     // Group "20" shows, group "10" does not: the fallback follows "10", the later rule.
     const s = stateOf(doc, { selectedItemInTab: sel({ 7: 71 }) });
     expect(selection(ImageMakerRule.execAll(s))[3]).toBe(31);
-    const swapped: DocSpec = { ...doc, ruleList: [doc.ruleList![1], doc.ruleList![0]] };
+    const swapped: DocShape = { ...doc, ruleList: [doc.ruleList![1], doc.ruleList![0]] };
     expect(selection(ImageMakerRule.execAll(stateOf(swapped, { selectedItemInTab: sel({ 7: 71 }) })))[3]).toBe(0);
   });
 
   it('gives a fallback without real items the empty selection, and skips rules that name no part', () => {
-    const d: DocSpec = {
+    const d: DocShape = {
       parts: [{ pId: 1, isRmv: 1, items: [] }, { pId: 2, items: [21], zero: { itmId: 21 } }],
       ruleList: [['1', { list: [9], pId: 1 }], ['2', { list: [2], pId: 9 }], ['3', { list: [9, 2], pId: 1 }]],
     };
@@ -101,7 +101,7 @@ describe('ImageMakerRule.execAll', () => {
 
   it('judges every group on the selection it was given, not on fallbacks set by earlier rules', () => {
     // Rule "1" shows part 2 as its fallback; rule "2" still sees part 2 as empty and shows part 3.
-    const d: DocSpec = {
+    const d: DocShape = {
       parts: [{ pId: 1, isRmv: 1, items: [11] }, { pId: 2, isRmv: 1, items: [21] }, { pId: 3, isRmv: 1, items: [31] }],
       ruleList: [['1', { list: [1], pId: 2 }], ['2', { list: [2], pId: 3 }]],
     };

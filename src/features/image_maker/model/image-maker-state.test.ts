@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deepEqual } from '../../../utils/equality';
-import { sel, stateOf, type DocSpec } from './__fixtures__/maker-builder';
+import { sel, stateOf, type DocShape } from './__fixtures__/maker-builder';
 import { isRotateLeftEnabled, isRotateRightEnabled, isSpaceDownEnabled, isSpaceUpEnabled, scaleInfoOf } from './edit-availability';
 import { ImageMakerState, Offset, RandomTransformConfig, sameDrawItems } from './image-maker-state';
 
@@ -9,7 +9,7 @@ const rotatable = { isRota: 1, angle: 10, ticRota: 5, rotaLCnt: 3, rotaRCnt: 3 }
 const resizable = { isRsiz: 1, miSNo: -1, mxSNo: 3 };
 
 /** Part 1: removable, every edit; part 2: a pair part that spaces; part 3: not a menu part, no double resolution. */
-const doc: DocSpec = {
+const doc: DocShape = {
   parts: [
     { pId: 1, isRmv: 1, items: [11, 12], x: 100, y: 200, ...movable, ...rotatable, ...resizable, x2Items: [11], colours: [1, 2],
       zero: { itmId: 11, xCnt: 1, yCnt: -1, rotaCnt: 2 }, sNo: 1 },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StorageManagement } from '../../../data/prefs';
 import { MemoryPreferencesStore, type StoredValue } from '../../../platform/preferences';
-import { sel, stateOf, type DocSpec } from './__fixtures__/maker-builder';
+import { sel, stateOf, type DocShape } from './__fixtures__/maker-builder';
 import { Offset } from './image-maker-state';
 import { PreviewInfoRepository } from './preview-info-repository';
 import { autoSaveEdits, ImageMakerSaverRepository, restoreEdits, type RestoredEdits } from './saver-operator';
@@ -9,7 +9,7 @@ import { autoSaveEdits, ImageMakerSaverRepository, restoreEdits, type RestoredEd
 const MAKER = 123;
 
 /** Part 45 allows every edit but spacing; part 46 allows none; part 47 has no tab. */
-const doc: DocSpec = {
+const doc: DocShape = {
   parts: [
     { pId: 45, isRmv: 1, items: [11, 12], colours: [1, 2], canMv: 1, isMX: 1, lCnt: 2, rCnt: 2, isMY: 1, upCnt: 5, dwnCnt: 5,
       isRota: 1, rotaLCnt: 3, rotaRCnt: 4, isRsiz: 1, miSNo: 0, mxSNo: 2, sNo: 1,

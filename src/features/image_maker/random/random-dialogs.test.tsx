@@ -9,10 +9,10 @@ import { loadedState, RecordingPictureCache, renderIn, vmOver } from '../control
 import { MakeRandomMakerWidget } from './make-random-maker-widget';
 import { RandomImageMakerAnimation, shouldCloseAt } from './random-image-maker-animation';
 
-const SPEC = { parts: [{ pId: 10, items: [1, 2], colours: [1, 2] }, { pId: 20, items: [3, 4] }] };
+const DOC = { parts: [{ pId: 10, items: [1, 2], colours: [1, 2] }, { pId: 20, items: [3, 4] }] };
 
 function panel(flags: { canRandomize: boolean; canFixedRandomize: boolean }) {
-  const vm = vmOver(loadedState(SPEC, { zandel: flags as unknown as ZandelModel, isDisplayRandomMode: true, selectedItemInTab: sel({ 10: 1, 20: 3 }) }));
+  const vm = vmOver(loadedState(DOC, { zandel: flags as unknown as ZandelModel, isDisplayRandomMode: true, selectedItemInTab: sel({ 10: 1, 20: 3 }) }));
   renderIn(<MakeRandomMakerWidget vm={vm} />);
   return vm;
 }
@@ -63,7 +63,7 @@ describe('random waiting animation', () => {
 
   async function closingTime(cache: { load(url: string): Promise<ImageBitmap | undefined> }): Promise<number | undefined> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'] });
-    const vm = vmOver(loadedState(SPEC, { selectedItemInTab: sel({ 10: 1, 20: 3 }) }));
+    const vm = vmOver(loadedState(DOC, { selectedItemInTab: sel({ 10: 1, 20: 3 }) }));
     let closedAt: number | undefined;
     const start = Date.now();
     const route: DialogRoute = {

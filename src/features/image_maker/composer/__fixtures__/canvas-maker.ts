@@ -1,5 +1,5 @@
 import { createCanvas, type Canvas, type Image } from '@napi-rs/canvas';
-import { makerDocument, type DocSpec } from '../../model/__fixtures__/maker-builder';
+import { makerDocument, type DocShape } from '../../model/__fixtures__/maker-builder';
 import { ImageMakerConfig } from '../../model/image-maker-config';
 import { ImageMakerState } from '../../model/image-maker-state';
 import type { Paint2D } from '../paint';
@@ -8,15 +8,15 @@ export type Rgba = readonly [number, number, number, number];
 
 /** A configuration with its own canvas size and layer order (z per layer id). */
 export function canvasStateOf(
-  spec: DocSpec & { w?: number; h?: number; lyrList?: Record<string, number> },
+  def: DocShape & { w?: number; h?: number; lyrList?: Record<string, number> },
   fields: Parameters<typeof ImageMakerState.of>[0] = {},
 ): ImageMakerState {
-  // Each part shows its first item unless the spec says otherwise.
-  const parts = spec.parts.map((p) => ({ ...p, zero: { itmId: p.items?.[0] ?? 0, ...(p.zero ?? {}) } }));
-  const doc = JSON.parse(makerDocument({ ...spec, parts }));
-  doc.cf.w = spec.w ?? 100;
-  doc.cf.h = spec.h ?? 100;
-  if (spec.lyrList) doc.cf.lyrList = spec.lyrList;
+  // Each part shows its first item unless the def says otherwise.
+  const parts = def.parts.map((p) => ({ ...p, zero: { itmId: p.items?.[0] ?? 0, ...(p.zero ?? {}) } }));
+  const doc = JSON.parse(makerDocument({ ...def, parts }));
+  doc.cf.w = def.w ?? 100;
+  doc.cf.h = def.h ?? 100;
+  if (def.lyrList) doc.cf.lyrList = def.lyrList;
   const config = new ImageMakerConfig(JSON.stringify(doc));
   const configParts = config.parts;
   return ImageMakerState.of({

@@ -2,14 +2,14 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { LocalizationProvider, type AppLocale } from '../../../../l10n/app-localizations';
 import { ImageMakerConfig, ImageMakerState, type ImageMakerStateFields } from '../../model';
-import { makerDocument, type DocSpec } from '../../model/__fixtures__/maker-builder';
+import { makerDocument, type DocShape } from '../../model/__fixtures__/maker-builder';
 import type { ImageMakerVmDeps } from '../../image-maker-vm';
 import { SimpleImageMakerVm } from '../../simple-image-maker-vm';
 import type { PictureCache } from '../cached-picture';
 
 /** A loaded editor state over the document; every item gets the thumbnail "/t/<item>.png". */
-export function loadedState(spec: DocSpec, fields: Partial<ImageMakerStateFields> = {}): ImageMakerState {
-  const doc = JSON.parse(makerDocument(spec)) as { cf: { pList: { pId: number; thumbUrl?: string; items: { itmId: number; thumbUrl?: string }[] }[] } };
+export function loadedState(def: DocShape, fields: Partial<ImageMakerStateFields> = {}): ImageMakerState {
+  const doc = JSON.parse(makerDocument(def)) as { cf: { pList: { pId: number; thumbUrl?: string; items: { itmId: number; thumbUrl?: string }[] }[] } };
   for (const p of doc.cf.pList) {
     p.thumbUrl ??= `/t/part${p.pId}.png`;
     for (const i of p.items) i.thumbUrl = `/t/${i.itmId}.png`;

@@ -2,7 +2,7 @@ import { ImageMakerConfig } from '../image-maker-config';
 import { ImageMakerState } from '../image-maker-state';
 
 /** A part of a test document: the keys of `cf.pList[i]` plus its zero entry and images. */
-export interface PartSpec {
+export interface PartShape {
   pId: number;
   items?: number[];
   zero?: Record<string, unknown>;
@@ -16,8 +16,8 @@ export interface PartSpec {
 
 const PART_DEFAULTS = { pType: 1, isRmv: 0, canMv: 0, x: 0, y: 0, isRsiz: 0, isMX: 0, isMY: 0, isMenu: 1, lyrs: [1] };
 
-export interface DocSpec {
-  parts: PartSpec[];
+export interface DocShape {
+  parts: PartShape[];
   ruleList?: Array<[string, { list?: number[]; pId: number }]>;
   iRule?: Array<[string, Array<[string, number[]]>]>;
   scale?: Record<string, number>;
@@ -28,12 +28,12 @@ function objectText(entries: Array<[string, string]>): string {
 }
 
 /** The document as text, so rule keys keep the order given here. */
-export function makerDocument(spec: DocSpec): string {
+export function makerDocument(def: DocShape): string {
   const pList: unknown[] = [];
   const zeroConf: Record<string, unknown> = {};
   const cpList: Record<string, unknown> = {};
   const lst: Record<string, Record<string, Record<string, unknown>>> = {};
-  for (const p of spec.parts) {
+  for (const p of def.parts) {
     const { pId, items = [], zero = {}, colours = [1], cpId = `p${pId}`, x2Items = [], ...rest } = p;
     const part: Record<string, unknown> = { ...PART_DEFAULTS, pId, cpId, items: items.map((itmId) => ({ itmId })), ...rest };
     pList.push(part);
@@ -50,14 +50,14 @@ export function makerDocument(spec: DocSpec): string {
       lst[String(itmId)] = byLayer;
     }
   }
-  const ruleList = objectText((spec.ruleList ?? []).map(([k, r]) => [k, JSON.stringify(r)]));
-  const iRule = objectText((spec.iRule ?? []).map(([k, byPart]) => [k, objectText(byPart.map(([p, ids]) => [p, JSON.stringify(ids)]))]));
-  return `{"cf":{"w":600,"h":600,"pList":${JSON.stringify(pList)},"zeroConf":${JSON.stringify(zeroConf)},"cpList":${JSON.stringify(cpList)},"ruleList":${ruleList}},"img":{"lst":${JSON.stringify(lst)}},"scale":${JSON.stringify(spec.scale ?? { 0: 1, 1: 1.5, 2: 2 })},"i_rule":${iRule}}`;
+  const ruleList = objectText((def.ruleList ?? []).map(([k, r]) => [k, JSON.stringify(r)]));
+  const iRule = objectText((def.iRule ?? []).map(([k, byPart]) => [k, objectText(byPart.map(([p, ids]) => [p, JSON.stringify(ids)]))]));
+  return `{"cf":{"w":600,"h":600,"pList":${JSON.stringify(pList)},"zeroConf":${JSON.stringify(zeroConf)},"cpList":${JSON.stringify(cpList)},"ruleList":${ruleList}},"img":{"lst":${JSON.stringify(lst)}},"scale":${JSON.stringify(def.scale ?? { 0: 1, 1: 1.5, 2: 2 })},"i_rule":${iRule}}`;
 }
 
 /** A loaded state over the document: parts, menu parts and configuration set, maps as given. */
-export function stateOf(spec: DocSpec, fields: Parameters<typeof ImageMakerState.of>[0] = {}): ImageMakerState {
-  const config = new ImageMakerConfig(makerDocument(spec));
+export function stateOf(def: DocShape, fields: Parameters<typeof ImageMakerState.of>[0] = {}): ImageMakerState {
+  const config = new ImageMakerConfig(makerDocument(def));
   const parts = config.parts;
   return ImageMakerState.of({
     id: 1,
