@@ -1,3 +1,6 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createTestNetwork, type TestNetwork } from '../data/network/testing';
+import { StorageManagement } from '../data/prefs/storage-management';
 /**
  * Starts the local service in test mode for Node tests under src/. The service is loaded by
  * a computed name so its Node-only code stays out of the app's typecheck.
@@ -63,6 +66,34 @@ export async function startLocalService(): Promise<LocalService> {
       } catch {
         return text;
       }
+    },
+  };
+}
+
+/**
+ * One local service for the file's tests and a fresh network before each test (after a
+ * reset of the service, and of the preferences when asked). Read `svc` and `net` inside tests.
+ */
+export function localServiceSuite(options: { prefs?: boolean } = {}): { readonly svc: LocalService; readonly net: TestNetwork } {
+  let svc: LocalService | undefined;
+  let net: TestNetwork | undefined;
+  beforeAll(async () => {
+    svc = await startLocalService();
+  });
+  afterAll(async () => {
+    await svc?.stop();
+  });
+  beforeEach(async () => {
+    await svc!.reset();
+    if (options.prefs) await StorageManagement.initForTest();
+    net = await createTestNetwork(svc!.urls);
+  });
+  return {
+    get svc() {
+      return svc!;
+    },
+    get net() {
+      return net!;
     },
   };
 }

@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../../test/local-service';
+import { describe, expect, it } from 'vitest';
+import { localServiceSuite } from '../../test/local-service';
 import { setFlavorForTest } from '../../flavors';
 import { Api } from '../../constants/api';
 import { StorageManagement } from '../prefs';
 import { appCheckAdapter, SimulatedAppCheck } from '../../platform/app-check';
 import { handleError } from './exception/handle-error';
-import { createTestNetwork, type TestNetwork } from './testing';
+import { createTestNetwork } from './testing';
 import { HttpClientError } from './http-client-error';
 import { ManualClock } from '../../test/manual-clock';
 
-let svc: LocalService;
-let net: TestNetwork;
 
-beforeAll(async () => {
-  svc = await startLocalService();
-});
-afterAll(async () => {
-  await svc.stop();
-});
-beforeEach(async () => {
-  await svc.reset();
-  await StorageManagement.initForTest();
-  net = await createTestNetwork(svc.urls);
-});
+const suite = localServiceSuite({ prefs: true });
 
 async function lastRequest(path: string, host = 'api') {
-  const list = await svc.requests(path, host);
+  const list = await suite.svc.requests(path, host);
   expect(list.length).toBeGreaterThan(0);
   return list[list.length - 1];
 }
@@ -43,7 +31,7 @@ async function failure(p: Promise<unknown>): Promise<HttpClientError> {
 describe('API request headers', () => {
   it('sends an empty cookie header and no CSRF header before any cookie exists', async () => {
     StorageManagement.instance.languageCode.value = 'ja';
-    await net.apiClient.get('/app/api/tracking', { query: { lang: 'xx', page: 2 } });
+    await suite.net.apiClient.get('/app/api/tracking', { query: { lang: 'xx', page: 2 } });
     const req = await lastRequest('/app/api/tracking');
     expect(req.headers['x-requested-with']).toBe('XMLHttpRequest');
     expect(req.headers.cookie).toBe('');
@@ -52,12 +40,12 @@ describe('API request headers', () => {
   });
 
   it('after the CSRF call carries the decoded token and the cookies in their full form', async () => {
-    await net.apiClient.get(Api.csrfUrl);
-    const cookies = await net.cookieJar.loadForRequest(svc.urls.api);
+    await suite.net.apiClient.get(Api.csrfUrl);
+    const cookies = await suite.net.cookieJar.loadForRequest(suite.svc.urls.api);
     const csrf = cookies.find((c) => c.key === 'XSRF-DEV');
     expect(csrf).toBeDefined();
 
-    await net.apiClient.get('/app/api/tracking');
+    await suite.net.apiClient.get('/app/api/tracking');
     const req = await lastRequest('/app/api/tracking');
     expect(req.headers['x-xsrf-token']).toBe(decodeURIComponent(csrf!.value));
     // Full Set-Cookie form: attributes travel with each cookie.
@@ -66,8 +54,8 @@ describe('API request headers', () => {
   });
 
   it('keeps cookies, CSRF, lang and X-Requested-With off the CDN client and the plain clients', async () => {
-    await net.apiClient.get(Api.csrfUrl);
-    await net.cdnClient.get('/json/status.json');
+    await suite.net.apiClient.get(Api.csrfUrl);
+    await suite.net.cdnClient.get('/json/status.json');
     const req = await lastRequest('/json/status.json', 'cdn');
     expect(req.headers.cookie).toBeUndefined();
     expect(req.headers['x-requested-with']).toBeUndefined();
@@ -78,29 +66,29 @@ describe('API request headers', () => {
 
 describe('cookie persistence', () => {
   it('reads the cookies back after a restart and forgets them on clearing', async () => {
-    await net.apiClient.get(Api.csrfUrl);
-    const again = net.restart();
+    await suite.net.apiClient.get(Api.csrfUrl);
+    const again = suite.net.restart();
     await again.apiClient.get('/app/api/tracking');
     expect((await lastRequest('/app/api/tracking')).headers.cookie).toContain('XSRF-DEV=');
-    expect(await net.files.list(`${await net.files.documentsPath()}/.cookies`)).not.toEqual([]);
+    expect(await suite.net.files.list(`${await suite.net.files.documentsPath()}/.cookies`)).not.toEqual([]);
 
     await again.cookieJar.deleteAll();
-    expect(await again.cookieJar.loadForRequest(svc.urls.api)).toEqual([]);
-    expect(await net.restart().cookieJar.loadForRequest(svc.urls.api)).toEqual([]);
+    expect(await again.cookieJar.loadForRequest(suite.svc.urls.api)).toEqual([]);
+    expect(await suite.net.restart().cookieJar.loadForRequest(suite.svc.urls.api)).toEqual([]);
   });
 
   it('stores the cookie of an error answer', async () => {
-    await svc.fault({ path: '/app/api/missing', status: 404, body: { message: 'gone' }, headers: { 'set-cookie': 'seen=1; Path=/' } });
-    const e = await failure(net.apiClient.get('/app/api/missing'));
+    await suite.svc.fault({ path: '/app/api/missing', status: 404, body: { message: 'gone' }, headers: { 'set-cookie': 'seen=1; Path=/' } });
+    const e = await failure(suite.net.apiClient.get('/app/api/missing'));
     expect(e.kind).toBe('badResponse');
     expect(e.response?.status).toBe(404);
     expect(handleError(e)).toMatchObject({ message: 'gone', statusCode: 404 });
-    const names = (await net.restart().cookieJar.loadForRequest(svc.urls.web)).map((c) => c.key);
+    const names = (await suite.net.restart().cookieJar.loadForRequest(suite.svc.urls.web)).map((c) => c.key);
     expect(names).toContain('seen');
   });
 
   it('accepts a 204 answer without a body', async () => {
-    const res = await net.apiClient.get(Api.csrfUrl);
+    const res = await suite.net.apiClient.get(Api.csrfUrl);
     expect(res.status).toBe(204);
     expect(res.data).toBeNull();
   });
@@ -111,23 +99,23 @@ describe('expired-login signal', () => {
     ['/member/api/profile/mypage', false],
     ['/member/api/auth/logout', true],
   ])('a 401 from %s gives isSkipLogin %s', async (path, skip) => {
-    await svc.fault({ path, status: 401, body: { message: 'Unauthenticated.' } });
+    await suite.svc.fault({ path, status: 401, body: { message: 'Unauthenticated.' } });
     const seen: string[] = [];
-    net.apiHandle.subscribe((s) => seen.push(`${s.unauthorized}/${s.isSkipLogin}`));
-    await failure(net.apiClient.post(path));
-    expect(net.apiHandle.state).toEqual({ unauthorized: true, isSkipLogin: skip });
+    suite.net.apiHandle.subscribe((s) => seen.push(`${s.unauthorized}/${s.isSkipLogin}`));
+    await failure(suite.net.apiClient.post(path));
+    expect(suite.net.apiHandle.state).toEqual({ unauthorized: true, isSkipLogin: skip });
     // The skip flag is set before the signal itself.
     expect(seen).toEqual([`false/${skip}`, `true/${skip}`]);
   });
 
   it('tells a listener of `unauthorized` once for two 401s in a row', async () => {
-    await svc.fault({ path: '/member/api/setting', status: 401, times: 2 });
+    await suite.svc.fault({ path: '/member/api/setting', status: 401, times: 2 });
     let fired = 0;
     let notified = 0;
-    net.apiHandle.listen((s) => s.unauthorized, () => fired++);
-    net.apiHandle.subscribe(() => notified++);
-    await failure(net.apiClient.get('/member/api/setting'));
-    await failure(net.apiClient.get('/member/api/setting'));
+    suite.net.apiHandle.listen((s) => s.unauthorized, () => fired++);
+    suite.net.apiHandle.subscribe(() => notified++);
+    await failure(suite.net.apiClient.get('/member/api/setting'));
+    await failure(suite.net.apiClient.get('/member/api/setting'));
     expect(fired).toBe(1);
     expect(notified).toBe(4);
   });
@@ -148,7 +136,7 @@ describe('App Check header', () => {
     const sim = new SimulatedAppCheck();
     sim.setMode(mode, 'tok-1');
     appCheckAdapter.set(sim);
-    await net.apiClient.get(path).catch(() => undefined);
+    await suite.net.apiClient.get(path).catch(() => undefined);
     const req = await lastRequest(path);
     expect(req.headers['x-firebase-appcheck']).toBe(expected);
   });
@@ -157,10 +145,10 @@ describe('App Check header', () => {
 describe('transport failures', () => {
   it('fails an answer that is late past the receive time-out once the connection is open', async () => {
     const clock = new ManualClock();
-    const slow = await createTestNetwork(svc.urls, { clock });
-    await svc.fault({ path: '/app/api/discovery', delayMs: 3000, times: 1 });
+    const slow = await createTestNetwork(suite.svc.urls, { clock });
+    await suite.svc.fault({ path: '/app/api/discovery', delayMs: 3000, times: 1 });
     const p = slow.apiClient.get('/app/api/discovery');
-    while ((await svc.requests('/app/api/discovery')).length === 0) {
+    while ((await suite.svc.requests('/app/api/discovery')).length === 0) {
       // the service has the request, so the connection is open
     }
     clock.advance(30_000);
@@ -170,15 +158,15 @@ describe('transport failures', () => {
   });
 
   it('maps a dropped connection to the no-network error', async () => {
-    await svc.fault({ path: '/app/api/search', drop: true });
-    const e = await failure(net.apiClient.get('/app/api/search'));
+    await suite.svc.fault({ path: '/app/api/search', drop: true });
+    const e = await failure(suite.net.apiClient.get('/app/api/search'));
     expect(e.kind).toBe('connectionError');
     expect(handleError(e).statusCode).toBe(-999);
   });
 
   it('sends multipart fields and files', async () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
-    await net.apiClient
+    await suite.net.apiClient
       .post('/app/api/upload-probe', { form: { title: 'a', image: { bytes, fileName: 'p.png', contentType: 'image/png' } } })
       .catch(() => undefined);
     const req = await lastRequest('/app/api/upload-probe');
@@ -191,9 +179,9 @@ describe('browser relay', () => {
     const { createRelayTransport } = await import('./transport/relay-transport');
     const { createNetwork } = await import('./clients');
     const { PersistCookieJar } = await import('./cookie-jar');
-    const relay = createNetwork({ transport: createRelayTransport(), cookieJar: new PersistCookieJar({ files: () => net.files }) });
+    const relay = createNetwork({ transport: createRelayTransport(), cookieJar: new PersistCookieJar({ files: () => suite.net.files }) });
     await relay.apiClient.get(Api.csrfUrl);
-    const names = (await relay.cookieJar.loadForRequest(svc.urls.api)).map((c) => c.key).sort();
+    const names = (await relay.cookieJar.loadForRequest(suite.svc.urls.api)).map((c) => c.key).sort();
     expect(names).toEqual(['XSRF-DEV', 'zandel_session']);
     await relay.apiClient.get('/app/api/tracking');
     const req = await lastRequest('/app/api/tracking');

@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestNetwork, type TestNetwork } from '../network/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NoNetworkException } from '../network/exception/app-exception';
 import { StorageManagement } from '../prefs/storage-management';
-import { startLocalService, type LocalService } from '../../test/local-service';
+import { localServiceSuite } from '../../test/local-service';
 import { ZandelPlayerRepository } from './zandel-player-repository';
 import { ZanCdnRepository } from './zan-cdn-repository';
 
-let svc: LocalService;
-let net: TestNetwork;
 let player: ZandelPlayerRepository;
 let cdn: ZanCdnRepository;
 
-beforeAll(async () => {
-  svc = await startLocalService();
-});
-afterAll(async () => {
-  await svc.stop();
-});
+const suite = localServiceSuite();
 beforeEach(async () => {
-  await svc.reset();
-  net = await createTestNetwork(svc.urls);
-  player = new ZandelPlayerRepository(net.apiClient);
-  cdn = new ZanCdnRepository(net.cdnClient);
+  player = new ZandelPlayerRepository(suite.net.apiClient);
+  cdn = new ZanCdnRepository(suite.net.cdnClient);
 });
 
 const items = [
@@ -51,15 +41,15 @@ describe('ZandelPlayerRepository', () => {
   ])('latest with sensitive shown %s (signed in %s) gives %j', async (show, signedIn, expected) => {
     StorageManagement.instance.isShowSensitiveContents.value = show;
     StorageManagement.instance.accessToken.value = signedIn ? 'qwtbuw_ptafoj_ffyqu' : '';
-    await svc.fault({ path: '/app/api/discovery/latest', body: items });
+    await suite.svc.fault({ path: '/app/api/discovery/latest', body: items });
     const r = await player.getDiscoveryLatest();
     expect(r.valueOrUndefined!.map((d) => d.id)).toEqual(expected);
-    const [req] = await svc.requests('/app/api/discovery/latest');
+    const [req] = await suite.svc.requests('/app/api/discovery/latest');
     expect(req.query).toMatchObject({ per_page: '10', page: '1' });
   });
 
   it('latest returns nothing when every item is sensitive and the member hides them', async () => {
-    await svc.fault({ path: '/app/api/discovery/latest', body: [items[1], items[3]] });
+    await suite.svc.fault({ path: '/app/api/discovery/latest', body: [items[1], items[3]] });
     expect((await player.getDiscoveryLatest()).valueOrUndefined).toEqual([]);
   });
 
@@ -68,10 +58,10 @@ describe('ZandelPlayerRepository', () => {
     [70, { per_page: '40', score: '70' }],
     [0, { per_page: '40', score: '0' }],
   ])('the feed after score %s asks %j and keeps sensitive items', async (score, query) => {
-    await svc.fault({ path: '/app/api/discovery', body: items });
+    await suite.svc.fault({ path: '/app/api/discovery', body: items });
     const r = await player.getDiscovery(score === undefined ? {} : { score });
     expect(r.valueOrUndefined!.map((d) => d.id)).toEqual(['1', '2', '3', '4']);
-    const [req] = await svc.requests('/app/api/discovery');
+    const [req] = await suite.svc.requests('/app/api/discovery');
     const { lang: _lang, ...rest } = req.query;
     expect(rest).toEqual(query);
   });
@@ -81,7 +71,7 @@ describe('ZandelPlayerRepository', () => {
     ['past the end the feed fails with 404', { status: 404, body: { message: 'Not Found' } }, 404],
     ['a dropped connection is no network', { drop: true }, -999],
   ])('%s', async (_label, fault, expected) => {
-    await svc.fault({ path: '/app/api/discovery', ...fault });
+    await suite.svc.fault({ path: '/app/api/discovery', ...fault });
     const r = await player.getDiscovery({ score: 1 });
     if (expected === 'empty') expect(r.valueOrUndefined).toEqual([]);
     else expect(r.exceptionOrUndefined?.statusCode).toBe(expected);
@@ -89,13 +79,13 @@ describe('ZandelPlayerRepository', () => {
   });
 
   it('reads the summary with l=6 and fails it on one bad maker', async () => {
-    await svc.fault([
+    await suite.svc.fault([
       { path: '/app/api/search/summary', body: { hot: [{ id: 1 }], jp_hot: [{ id: 2 }], update: [] }, times: 1 },
       { path: '/app/api/search/summary', body: { hot: [{ id: 1 }, { title: 'no id' }] }, times: 1 },
     ]);
     const s = (await player.getSearchSummary()).valueOrUndefined!;
     expect([s.hot.map((m) => m.id), s.jpHot.map((m) => m.id), s.update]).toEqual([[1], [2], []]);
-    expect((await svc.requests('/app/api/search/summary'))[0].query.l).toBe('6');
+    expect((await suite.svc.requests('/app/api/search/summary'))[0].query.l).toBe('6');
     expect((await player.getSearchSummary()).exceptionOrUndefined?.statusCode).toBe(500);
   });
 });
@@ -107,14 +97,14 @@ describe('ZanCdnRepository', () => {
     [3, 3],
     [0, 0],
   ])('top list of %i notices gives the first %i', async (count, kept) => {
-    await svc.fault({ host: 'cdn', path: '/vol/info/en/player/top_list.json', body: notices(count) });
+    await suite.svc.fault({ host: 'cdn', path: '/vol/info/en/player/top_list.json', body: notices(count) });
     const r = await cdn.getListInformationTop();
     expect(r.valueOrUndefined!.map((n) => n.title)).toEqual(notices(kept).map((n) => n.title));
   });
 
   it('returns the whole archive and fails it on one notice without a title', async () => {
     const bad = [...notices(2), { permalink_key: 'x', publish_date: 'd', info_category_id: 1, info_archive_type_id: 1 }];
-    await svc.fault([
+    await suite.svc.fault([
       { host: 'cdn', path: '/vol/info/en/player/archive_list.json', body: notices(8), times: 1 },
       { host: 'cdn', path: '/vol/info/en/player/archive_list.json', body: bad, times: 1 },
     ]);
@@ -128,7 +118,7 @@ describe('ZanCdnRepository', () => {
     ['an object without the list', { other: [] }, 0],
     ['a non-array list', { popup: 'x' }, 0],
   ])('pop-ups from %s', async (_label, body, count) => {
-    await svc.fault({ host: 'cdn', path: '/vol/info/en/player/popup.json', body });
+    await suite.svc.fault({ host: 'cdn', path: '/vol/info/en/player/popup.json', body });
     const r = await cdn.getListInformationPopup();
     expect(r.valueOrUndefined).toHaveLength(count);
     if (count === 1) {
@@ -145,7 +135,7 @@ describe('ZanCdnRepository', () => {
     StorageManagement.instance.languageCode.value = 'en';
     await cdn.getListInformationTop();
     await cdn.getListInformationPopup();
-    const paths = (await svc.requests('/vol/info/*', 'cdn')).map((r) => r.path);
+    const paths = (await suite.svc.requests('/vol/info/*', 'cdn')).map((r) => r.path);
     expect(paths).toEqual([
       '/vol/info/ja/player/top_list.json',
       '/vol/info/ja/player/archive_list.json',
@@ -155,16 +145,16 @@ describe('ZanCdnRepository', () => {
   });
 
   it('sends no cookies or API headers to the static host', async () => {
-    await svc.fault({ host: 'cdn', path: '/vol/info/en/player/top_list.json', body: [] });
+    await suite.svc.fault({ host: 'cdn', path: '/vol/info/en/player/top_list.json', body: [] });
     await cdn.getListInformationTop();
-    const [req] = await svc.requests('/vol/info/en/player/top_list.json', 'cdn');
+    const [req] = await suite.svc.requests('/vol/info/en/player/top_list.json', 'cdn');
     expect(req.headers.cookie).toBeUndefined();
     expect(req.headers['x-requested-with']).toBeUndefined();
     expect(req.query.lang).toBeUndefined();
   });
 
   it('fails with the status of a missing file', async () => {
-    await svc.fault({ host: 'cdn', path: '/vol/info/en/player/top_list.json', status: 404, rawBody: 'Not Found' });
+    await suite.svc.fault({ host: 'cdn', path: '/vol/info/en/player/top_list.json', status: 404, rawBody: 'Not Found' });
     const r = await cdn.getListInformationTop();
     expect(r.exceptionOrUndefined?.statusCode).toBe(404);
   });

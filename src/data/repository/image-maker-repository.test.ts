@@ -1,28 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flavor, setFlavorForTest } from '../../flavors';
 import { assetLoader, type AssetLoader } from '../../platform/assets';
-import { createTestNetwork, type TestNetwork } from '../network/testing';
 import { SystemError } from '../network/exception/app-exception';
-import { startLocalService, type LocalService } from '../../test/local-service';
+import { localServiceSuite } from '../../test/local-service';
 import { CanvasSize, MakerType, SearchType, SortType, Term } from '../model/enums';
 import type { ZandelModel } from '../model/zandel-model';
 import { CacheImageMakerReview } from './cache-image-maker-review';
 import { ImageMakerRepository, LocalMakerAssets, type SearchArgs } from './image-maker-repository';
 
-let svc: LocalService;
-let net: TestNetwork;
 let repo: ImageMakerRepository;
 
-beforeAll(async () => {
-  svc = await startLocalService();
-});
-afterAll(async () => {
-  await svc.stop();
-});
+const suite = localServiceSuite();
 beforeEach(async () => {
-  await svc.reset();
-  net = await createTestNetwork(svc.urls);
-  repo = new ImageMakerRepository(net.apiClient);
+  repo = new ImageMakerRepository(suite.net.apiClient);
 });
 
 const plain: SearchArgs = {
@@ -81,17 +71,17 @@ describe('server search', () => {
     ],
     ['only processing, tag part', { terms: [Term.processing], searchType: SearchType.tagAmbiguous }, { s: '1', qt: '', st: '1', c: '0001' }],
   ])('sends the query keys: %s', async (_label, args, query) => {
-    await svc.fault({ path: '/app/api/search', body: { per_page: 24, data: [] } });
+    await suite.svc.fault({ path: '/app/api/search', body: { per_page: 24, data: [] } });
     const r = await repo.search({ ...plain, ...args });
     expect(r.isSuccess).toBe(true);
-    const [req] = await svc.requests('/app/api/search');
+    const [req] = await suite.svc.requests('/app/api/search');
     const { lang, ...rest } = req.query;
     expect(lang).toBe('en');
     expect(rest).toEqual(query);
   });
 
   it('reads the page, and a page without data as empty', async () => {
-    await svc.fault([
+    await suite.svc.fault([
       { path: '/app/api/search', body: { per_page: 24, to: 24, total: 30, current_page: 1, data: [{ id: 3 }, null, { id: '4' }] }, times: 1 },
       { path: '/app/api/search', body: { per_page: 24, data: 'none' }, times: 1 },
     ]);
@@ -106,7 +96,7 @@ describe('server search', () => {
     ['a page without per_page fails to read', { body: { data: [] } }, 500],
     ['one bad maker fails the page', { body: { per_page: 24, data: [{ id: 1 }, { title: 'x' }] } }, 500],
   ])('%s', async (_label, fault, code) => {
-    await svc.fault({ path: '/app/api/search', ...fault });
+    await suite.svc.fault({ path: '/app/api/search', ...fault });
     const r = await repo.search(plain);
     expect(r.exceptionOrUndefined?.statusCode).toBe(code);
   });
@@ -127,7 +117,7 @@ describe('local search in review mode', () => {
     expect(p.perPage).toBe(24);
     expect(p.currentPage).toBe(page ?? 1);
     expect({ count: p.data.length, first: p.data[0]?.id, total: p.total, to: p.to }).toEqual(expected);
-    expect(await svc.requests('/app/api/search')).toEqual([]);
+    expect(await suite.svc.requests('/app/api/search')).toEqual([]);
   });
 
   it.each([4, 0, -1])('refuses page %i of 50 matches with a 500', async (page) => {
@@ -235,14 +225,14 @@ describe('local search in review mode', () => {
 
 describe('random makers', () => {
   it('asks the server for four outside review mode', async () => {
-    await svc.fault({ path: '/app/api/search/random', body: [{ id: 8 }, null, { id: 9 }] });
+    await suite.svc.fault({ path: '/app/api/search/random', body: [{ id: 8 }, null, { id: 9 }] });
     expect(ids((await repo.searchRandom(false)).valueOrUndefined!)).toEqual([8, 9]);
-    const [req] = await svc.requests('/app/api/search/random');
+    const [req] = await suite.svc.requests('/app/api/search/random');
     expect(req.query.l).toBe('4');
   });
 
   it('reads a body that is not an array as no makers', async () => {
-    await svc.fault({ path: '/app/api/search/random', body: { data: [{ id: 1 }] } });
+    await suite.svc.fault({ path: '/app/api/search/random', body: { data: [{ id: 1 }] } });
     expect((await repo.searchRandom(false)).valueOrUndefined).toEqual([]);
   });
 
@@ -259,26 +249,26 @@ describe('random makers', () => {
     expect(new Set(got).size).toBe(taken);
     expect(got.every((id) => id >= 1 && id <= count)).toBe(true);
     expect(got).not.toEqual(Array.from({ length: taken }, (_, i) => i + 1));
-    expect(await svc.requests('/app/api/search/random')).toEqual([]);
+    expect(await suite.svc.requests('/app/api/search/random')).toEqual([]);
   });
 });
 
 describe('creator makers', () => {
   it('sends the creator id and reads the array', async () => {
-    await svc.fault({ path: '/app/api/search/creator', body: [{ id: 5, creator_id: 77 }] });
+    await suite.svc.fault({ path: '/app/api/search/creator', body: [{ id: 5, creator_id: 77 }] });
     expect(ids((await repo.searchCreator(77)).valueOrUndefined!)).toEqual([5]);
-    expect((await svc.requests('/app/api/search/creator'))[0].query.crid).toBe('77');
+    expect((await suite.svc.requests('/app/api/search/creator'))[0].query.crid).toBe('77');
   });
 
   it('reads a body that is not an array as no makers', async () => {
-    await svc.fault({ path: '/app/api/search/creator', body: { id: 5 } });
+    await suite.svc.fault({ path: '/app/api/search/creator', body: { id: 5 } });
     expect((await repo.searchCreator(1)).valueOrUndefined).toEqual([]);
   });
 });
 
 describe('maker summary and configuration', () => {
   it('reads the summary and fails a maker without id', async () => {
-    await svc.fault([
+    await suite.svc.fault([
       { path: '/app/api/image_maker/12/info.json', body: { id: '12', title: 'T', canvas_size_id: 100 }, times: 1 },
       { path: '/app/api/image_maker/12/info.json', body: { title: 'T' }, times: 1 },
     ]);
@@ -288,7 +278,7 @@ describe('maker summary and configuration', () => {
   });
 
   it('hands a malformed configuration over; it fails only when used', async () => {
-    await svc.fault({ path: '/app/api/config_image_maker/3/key-1', rawBody: '{"cf": {"w": 300, "broken": ' });
+    await suite.svc.fault({ path: '/app/api/config_image_maker/3/key-1', rawBody: '{"cf": {"w": 300, "broken": ' });
     const r = await repo.getImageMakerConfig(3, 'key-1');
     expect(r.isSuccess).toBe(true);
     expect(() => r.valueOrUndefined!.size).toThrow();
@@ -296,7 +286,7 @@ describe('maker summary and configuration', () => {
 
   it('keeps the document order of numeric keys, which a plain decode would sort', async () => {
     const text = '{"cf": {"w": 300, "h": 400, "lyrList": {"10": 1, "2": 2, "7": 3}}}';
-    await svc.fault({ path: '/app/api/config_image_maker/3/key-1', rawBody: text });
+    await suite.svc.fault({ path: '/app/api/config_image_maker/3/key-1', rawBody: text });
     const config = (await repo.getImageMakerConfig(3, 'key-1')).valueOrUndefined!;
     expect(config.size).toEqual({ width: 300, height: 400 });
     expect([...config.lyrList.keys()]).toEqual(['10', '2', '7']);
@@ -308,12 +298,12 @@ describe('maker summary and configuration', () => {
     ['a key with a slash and a query', '../x?y=1', '/app/api/config_image_maker/3/..%2Fx%3Fy%3D1'],
   ])('keeps %s inside one path segment', async (_label, key, path) => {
     await repo.getImageMakerConfig(3, key);
-    const logged = await svc.requests('/app/api/config_image_maker/*');
+    const logged = await suite.svc.requests('/app/api/config_image_maker/*');
     expect(logged.map((r) => r.path)).toEqual([path]);
   });
 
   it('fails with the status of a refused key', async () => {
-    await svc.fault({ path: '/app/api/config_image_maker/3/bad', status: 404, body: { message: 'Not Found' } });
+    await suite.svc.fault({ path: '/app/api/config_image_maker/3/bad', status: 404, body: { message: 'Not Found' } });
     expect((await repo.getImageMakerConfig(3, 'bad')).exceptionOrUndefined?.statusCode).toBe(404);
   });
 });
@@ -322,17 +312,17 @@ describe('share upload', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0xff, 0x00, 0x7f]);
 
   it('sends the maker id and the picture as a multipart form with the exact bytes', async () => {
-    const docs = await net.files.documentsPath();
+    const docs = await suite.net.files.documentsPath();
     const path = `${docs}/maker/zandel_1700000000000000.png`;
-    await net.files.writeBytes(path, png);
-    await svc.fault({
+    await suite.net.files.writeBytes(path, png);
+    await suite.svc.fault({
       path: '/app/api/share',
       method: 'POST',
       body: { cd: 'Zx9', url: 'https://x.test/s', imageMaker: { id: 123, share_text: 'Hi' } },
     });
     const r = await repo.postShareImage(path, 123);
     expect(r.valueOrUndefined).toMatchObject({ cd: 'Zx9', imageMaker: { id: 123, shareText: 'Hi' } });
-    const [req] = await svc.requests('/app/api/share');
+    const [req] = await suite.svc.requests('/app/api/share');
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const body = req.body as Record<string, { fileName: string; type: string; base64: string } | string>;
@@ -348,14 +338,14 @@ describe('share upload', () => {
     ['a maker without id', { body: { cd: 'c', url: 'u', imageMaker: {} } }, 500],
     ['a refused upload', { status: 422, body: { message: 'not a picture' } }, 422],
   ])('fails on %s', async (_label, fault, code) => {
-    await net.files.writeBytes('maker/a.png', png);
-    await svc.fault({ path: '/app/api/share', method: 'POST', ...fault });
+    await suite.net.files.writeBytes('maker/a.png', png);
+    await suite.svc.fault({ path: '/app/api/share', method: 'POST', ...fault });
     expect((await repo.postShareImage('maker/a.png', 1)).exceptionOrUndefined?.statusCode).toBe(code);
   });
 
   it('fails without a request when the file cannot be read', async () => {
     const r = await repo.postShareImage('maker/missing.png', 1);
     expect(r.exceptionOrUndefined?.statusCode).toBe(500);
-    expect(await svc.requests('/app/api/share')).toEqual([]);
+    expect(await suite.svc.requests('/app/api/share')).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { assetLoader, createFileAssetLoader } from '../../platform/assets';
-import { createTestNetwork, type TestNetwork } from '../network/testing';
 import { StorageManagement } from '../prefs/storage-management';
-import { startLocalService, type LocalService } from '../../test/local-service';
+import { localServiceSuite } from '../../test/local-service';
 import { CanvasSize, MakerType, SearchType, SortType } from '../model/enums';
 import type { ZandelModel } from '../model/zandel-model';
 import { ZanShareModelExt } from '../model/zan-share-model';
@@ -15,24 +14,15 @@ import { ZanCdnRepository } from './zan-cdn-repository';
  * notices (no injected answers): what the app reads is what the service serves.
  */
 
-let svc: LocalService;
-let net: TestNetwork;
 let makers: ImageMakerRepository;
 let player: ZandelPlayerRepository;
 let cdn: ZanCdnRepository;
 
-beforeAll(async () => {
-  svc = await startLocalService();
-});
-afterAll(async () => {
-  await svc.stop();
-});
+const suite = localServiceSuite();
 beforeEach(async () => {
-  await svc.reset();
-  net = await createTestNetwork(svc.urls);
-  makers = new ImageMakerRepository(net.apiClient);
-  player = new ZandelPlayerRepository(net.apiClient);
-  cdn = new ZanCdnRepository(net.cdnClient);
+  makers = new ImageMakerRepository(suite.net.apiClient);
+  player = new ZandelPlayerRepository(suite.net.apiClient);
+  cdn = new ZanCdnRepository(suite.net.cdnClient);
 });
 
 const anyMaker: SearchArgs = { isReview: false, keywords: '', searchType: SearchType.fullText, sortType: SortType.update, terms: [] };
@@ -79,7 +69,7 @@ describe('seeded makers', () => {
     const [listed] = await firstPage();
     const m = (await makers.getImageMakerInfo(listed.id)).valueOrUndefined!;
     expect(m.id).toBe(listed.id);
-    expect(m.imageUrl.startsWith(`${svc.urls.cdn}/`)).toBe(true);
+    expect(m.imageUrl.startsWith(`${suite.svc.urls.cdn}/`)).toBe(true);
     const icon = await fetch(m.imageUrl);
     expect(icon.status).toBe(200);
     expect(icon.headers.get('content-type')).toBe('image/png');
@@ -92,7 +82,7 @@ describe('seeded makers', () => {
     StorageManagement.instance.languageCode.value = 'en';
     const en = (await makers.getImageMakerInfo(listed.id)).valueOrUndefined!;
     expect(ja.name).not.toBe(en.name);
-    const langs = (await svc.requests(`/app/api/image_maker/${listed.id}/info.json`)).map((r) => r.query.lang);
+    const langs = (await suite.svc.requests(`/app/api/image_maker/${listed.id}/info.json`)).map((r) => r.query.lang);
     expect(langs).toEqual(['ja', 'en']);
   });
 
@@ -120,7 +110,7 @@ describe('seeded makers', () => {
 describe('share upload', () => {
   it('stores the picture and answers a code whose share page shows it', async () => {
     const [listed] = await firstPage();
-    await net.files.writeBytes('maker/zandel_1.png', PNG);
+    await suite.net.files.writeBytes('maker/zandel_1.png', PNG);
     const r = await makers.postShareImage('maker/zandel_1.png', listed.id);
     const share = r.valueOrUndefined!;
     expect(share.imageMaker.id).toBe(listed.id);
@@ -137,7 +127,7 @@ describe('share upload', () => {
     ['a cut-off PNG', PNG.subarray(0, PNG.length - 6)],
   ])('is refused for %s', async (_label, bytes) => {
     const [listed] = await firstPage();
-    await net.files.writeBytes('maker/bad.png', bytes);
+    await suite.net.files.writeBytes('maker/bad.png', bytes);
     const r = await makers.postShareImage('maker/bad.png', listed.id);
     expect(r.exceptionOrUndefined?.statusCode).toBe(422);
   });
@@ -202,6 +192,6 @@ describe('bundled maker lists', () => {
     const page = (await makers.search({ ...anyMaker, isReview: true })).valueOrUndefined!;
     expect(page.total).toBe(local.length);
     expect(page.data).toHaveLength(24);
-    expect(await svc.requests('/app/api/search')).toEqual([]);
+    expect(await suite.svc.requests('/app/api/search')).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../../test/local-service';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { localServiceSuite } from '../../test/local-service';
 import { logger } from '../../logger';
 import { StorageManagement } from '../prefs';
 import { createNetwork } from '../network/clients';
@@ -8,7 +8,6 @@ import { createRelayTransport } from '../network/transport/relay-transport';
 import { createCapacitorTransport } from '../network/transport/capacitor-transport';
 import { httpTransport } from '../network/transport/index';
 import type { Transport } from '../network/transport/transport';
-import { createTestNetwork, type TestNetwork } from '../network/testing';
 import { SystemError } from '../network/exception/app-exception';
 import { ValidatorType } from '../network/exception/validator-type';
 import { SocialProvider } from '../model/social-provider';
@@ -16,8 +15,6 @@ import { AccountRepository } from './account-repository';
 import { AuthRepository } from './auth-repository';
 import { SocialAuthRepository } from './social-auth-repository';
 
-let svc: LocalService;
-let net: TestNetwork;
 let account: AccountRepository;
 let auth: AuthRepository;
 let social: SocialAuthRepository;
@@ -26,31 +23,23 @@ const PASSWORD = 'secret1234';
 let seq = 0;
 const freshEmail = () => `repo${++seq}.${Date.now()}@example.com`;
 
-beforeAll(async () => {
-  svc = await startLocalService();
-});
-afterAll(async () => {
-  await svc.stop();
-});
+const suite = localServiceSuite({ prefs: true });
 beforeEach(async () => {
-  await svc.reset();
-  await StorageManagement.initForTest();
-  net = await createTestNetwork(svc.urls);
-  account = new AccountRepository(net.apiClient);
-  auth = new AuthRepository(net.apiClient);
-  social = new SocialAuthRepository(net.apiClient);
+  account = new AccountRepository(suite.net.apiClient);
+  auth = new AuthRepository(suite.net.apiClient);
+  social = new SocialAuthRepository(suite.net.apiClient);
 });
 
 async function signIn(extra: Record<string, unknown> = {}): Promise<{ id: number; email: string }> {
   const email = freshEmail();
-  const created = (await svc.hook('create-member', { email, password: PASSWORD, ...extra })) as { id: number };
+  const created = (await suite.svc.hook('create-member', { email, password: PASSWORD, ...extra })) as { id: number };
   await auth.getCsrf();
   expect((await auth.login(email, PASSWORD, true)).valueOrUndefined).toBe(true);
   return { id: created.id, email };
 }
 
 async function last(path: string) {
-  const list = await svc.requests(path, 'api');
+  const list = await suite.svc.requests(path, 'api');
   expect(list.length).toBeGreaterThan(0);
   return list[list.length - 1];
 }
@@ -66,7 +55,7 @@ describe('registration by e-mail, login and logout through the repositories', ()
     await auth.getCsrf();
     expect((await auth.signUpValueCheck(email, PASSWORD)).valueOrUndefined).toBe(true);
     expect((await auth.sendActivationMail(email)).valueOrUndefined).toBe(true);
-    const [mail] = (await svc.hook(`outbox?to=${encodeURIComponent(email)}`, undefined, 'GET')) as Array<{ code: string }>;
+    const [mail] = (await suite.svc.hook(`outbox?to=${encodeURIComponent(email)}`, undefined, 'GET')) as Array<{ code: string }>;
 
     const wrong = failureOf(await auth.registerMail(mail.code === '000000' ? '111111' : '000000', email, PASSWORD));
     expect(wrong.statusCode).toBe(422);
@@ -83,7 +72,7 @@ describe('registration by e-mail, login and logout through the repositories', ()
 
   it('a wrong password gives the e-mail field messages, a 401 on logout asks to skip the login page', async () => {
     const email = freshEmail();
-    await svc.hook('create-member', { email, password: PASSWORD });
+    await suite.svc.hook('create-member', { email, password: PASSWORD });
     await auth.getCsrf();
     const e = failureOf(await auth.login(email, 'wrong12345', false));
     expect(e.statusCode).toBe(422);
@@ -91,7 +80,7 @@ describe('registration by e-mail, login and logout through the repositories', ()
     expect(e.validatorMessage(ValidatorType.changePassword)).toBe('');
 
     expect(failureOf(await auth.logout()).statusCode).toBe(401);
-    expect(net.apiHandle.state).toMatchObject({ unauthorized: true, isSkipLogin: true });
+    expect(suite.net.apiHandle.state).toMatchObject({ unauthorized: true, isSkipLogin: true });
   });
 
   it.each([
@@ -99,19 +88,19 @@ describe('registration by e-mail, login and logout through the repositories', ()
     ['another text', 200, { message: 'Login' }, false],
     ['a number', 200, { message: 7 }, false],
   ])('login answered with %s gives %s', async (_, status, body, expected) => {
-    await svc.fault({ path: '/member/api/auth/login', status, body, times: 1 });
+    await suite.svc.fault({ path: '/member/api/auth/login', status, body, times: 1 });
     expect((await auth.login('a@b.cd', 'x', false)).valueOrUndefined).toBe(expected);
   });
 
   it('login answered without a message fails with 500', async () => {
-    await svc.fault({ path: '/member/api/auth/login', status: 200, body: {}, times: 1 });
+    await suite.svc.fault({ path: '/member/api/auth/login', status: 200, body: {}, times: 1 });
     const e = failureOf(await auth.login('a@b.cd', 'x', false));
     expect(e).toBeInstanceOf(SystemError);
     expect(e.statusCode).toBe(500);
   });
 
   it('login answered 422 carries both field lists', async () => {
-    await svc.fault({
+    await suite.svc.fault({
       path: '/member/api/auth/login',
       status: 422,
       body: { message: 'm', errors: { email: ['bad mail'], password: ['short', 'plain'] } },
@@ -134,7 +123,7 @@ describe('the member read and the preferences it writes', () => {
   });
 
   it('stores a bare profile read from text flags', async () => {
-    await svc.fault({ path: '/member/api/profile/mypage', status: 200, body: { id: 5, show_sensitive_contents: 'true' }, times: 1 });
+    await suite.svc.fault({ path: '/member/api/profile/mypage', status: 200, body: { id: 5, show_sensitive_contents: 'true' }, times: 1 });
     const m = (await account.getMyPage()).valueOrUndefined;
     expect(m).toMatchObject({ id: 5, showSensitiveContents: true, creatorName: undefined, email: undefined, socialList: undefined });
     expect(StorageManagement.instance.userId.value).toBe(5);
@@ -146,8 +135,8 @@ describe('the member read and the preferences it writes', () => {
     ['a social list without facebook', { id: 5, show_sensitive_contents: true, social_list: { apple: 0, google: 3 } }],
     ['a list body', [{ id: 5 }]],
   ])('a profile with %s fails with 500 and writes nothing', async (_, body) => {
-    await svc.fault({ path: '/member/api/profile/mypage', status: 200, body, times: 1 });
-    await svc.fault({ path: '/member/api/profile/mpa/sensitive_status', status: 200, body, times: 1 });
+    await suite.svc.fault({ path: '/member/api/profile/mypage', status: 200, body, times: 1 });
+    await suite.svc.fault({ path: '/member/api/profile/mpa/sensitive_status', status: 200, body, times: 1 });
     expect(failureOf(await account.getMyPage()).statusCode).toBe(500);
     expect(failureOf(await account.showSensitiveContent(true)).statusCode).toBe(500);
     expect(StorageManagement.instance.userId.value).toBe(0);
@@ -158,7 +147,7 @@ describe('the member read and the preferences it writes', () => {
     await signIn();
     expect((await account.showSensitiveContent(true)).valueOrUndefined?.showSensitiveContents).toBe(true);
     expect(StorageManagement.instance.isShowSensitiveContents.value).toBe(true);
-    await svc.fault({ path: '/member/api/profile/mpa/sensitive_status', status: 200, body: { id: 1, show_sensitive_contents: false }, times: 1 });
+    await suite.svc.fault({ path: '/member/api/profile/mpa/sensitive_status', status: 200, body: { id: 1, show_sensitive_contents: false }, times: 1 });
     await account.showSensitiveContent(true);
     expect(StorageManagement.instance.isShowSensitiveContents.value).toBe(false);
   });
@@ -166,7 +155,7 @@ describe('the member read and the preferences it writes', () => {
   it('the password check fails with 403 once the confirmation is old', async () => {
     await signIn();
     expect((await account.checkPasswordConfirmSessionExpired()).valueOrUndefined).toBe(true);
-    await svc.hook('expire-password-confirmation');
+    await suite.svc.hook('expire-password-confirmation');
     expect(failureOf(await account.checkPasswordConfirmSessionExpired()).statusCode).toBe(403);
     expect((await account.passwordConfirm(PASSWORD)).valueOrUndefined).toBe(true);
     expect((await account.changePassword('another123')).valueOrUndefined).toBe(true);
@@ -221,7 +210,7 @@ describe('request bodies', () => {
     ['relay', () => createRelayTransport()],
   ] as Array<[string, () => Transport | undefined]>)('the %s transport carries a DELETE body', async (_, transport) => {
     const t = transport();
-    const client = t ? createNetwork({ transport: t, cookieJar: new PersistCookieJar({ files: () => net.files }) }).apiClient : net.apiClient;
+    const client = t ? createNetwork({ transport: t, cookieJar: new PersistCookieJar({ files: () => suite.net.files }) }).apiClient : suite.net.apiClient;
     await new AccountRepository(client).unRegisterCreator('pw');
     expect((await last('/member/api/profile/unregister/creator')).body).toEqual({ password: 'pw' });
   });
@@ -232,7 +221,7 @@ describe('request bodies', () => {
       seen.push({ method: o.method ?? '', data: o.data });
       return { status: 200, headers: {}, data: '', url: o.url };
     });
-    const client = createNetwork({ transport: native, cookieJar: new PersistCookieJar({ files: () => net.files }) }).apiClient;
+    const client = createNetwork({ transport: native, cookieJar: new PersistCookieJar({ files: () => suite.net.files }) }).apiClient;
     expect((await new AccountRepository(client).unRegisterCreator('pw')).valueOrUndefined).toBe(true);
     expect(seen).toEqual([{ method: 'DELETE', data: '{"password":"pw"}' }]);
   });
@@ -252,7 +241,7 @@ describe('request bodies', () => {
 describe('the blocked-creator list', () => {
   it('reads the pages of blocked creators with their names, and fails past the last page', async () => {
     await signIn();
-    await net.apiClient.put('/member/api/setting', { body: { blocked_creator_ids: [101, 102] } });
+    await suite.net.apiClient.put('/member/api/setting', { body: { blocked_creator_ids: [101, 102] } });
     const page = (await account.getListBlockedCreator(1)).valueOrUndefined!;
     expect(page.perPage).toBeGreaterThan(0);
     expect(page.total).toBe(2);
@@ -265,12 +254,12 @@ describe('the blocked-creator list', () => {
 describe('social sign-in', () => {
   it.each(SocialProvider.values)('the sign-in address of %s is the stand-in page on the web site', async (provider) => {
     const url = (await social.getSocialUrl(provider)).valueOrUndefined!;
-    expect(new URL(url).origin).toBe(svc.urls.web);
+    expect(new URL(url).origin).toBe(suite.svc.urls.web);
     expect((await last(`/member/api/auth/${provider.name}/redirect_url`)).method).toBe('GET');
   });
 
   it('an address answer without "url" fails with 500', async () => {
-    await svc.fault({ path: '/member/api/auth/apple/redirect_url', status: 200, body: { link: 'x' }, times: 1 });
+    await suite.svc.fault({ path: '/member/api/auth/apple/redirect_url', status: 200, body: { link: 'x' }, times: 1 });
     expect(failureOf(await social.getSocialUrl(SocialProvider.apple)).statusCode).toBe(500);
   });
 
@@ -283,7 +272,7 @@ describe('social sign-in', () => {
     logger.addSink((r) => logged.push(JSON.stringify([r.message, r.args])));
     const query = 'code=a%20b~c&state=x%2By&scope=email+profile';
     await social.sendCallBack(SocialProvider.google, query);
-    expect(sent.at(-1)).toBe(`${svc.urls.api}/member/api/auth/google/callback?${query}&lang=ja`);
+    expect(sent.at(-1)).toBe(`${suite.svc.urls.api}/member/api/auth/google/callback?${query}&lang=ja`);
     // The provider's code is a credential: no log line may hold it.
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.filter((l) => l.includes('a%20b~c') || l.includes('a b~c'))).toEqual([]);
@@ -304,7 +293,7 @@ describe('social sign-in', () => {
   it('a token of the simulated Facebook sign-in signs in; a forged one fails with 422', async () => {
     await auth.getCsrf();
     const { access_token } = (await (
-      await fetch(`${svc.urls.web}/social/facebook/sdk-token`, { method: 'POST', body: JSON.stringify({ account: `f${Date.now()}` }) })
+      await fetch(`${suite.svc.urls.web}/social/facebook/sdk-token`, { method: 'POST', body: JSON.stringify({ account: `f${Date.now()}` }) })
     ).json()) as { access_token: string };
     expect((await social.authWithFacebook(access_token)).valueOrUndefined?.socialList?.facebook).toBeGreaterThan(0);
     expect(failureOf(await social.authWithFacebook('forged')).statusCode).toBe(422);

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { F } from '../../../flavors';
-import { StorageManagement } from '../../../data/prefs';
-import { createTestNetwork, type TestNetwork } from '../../../data/network/testing';
 import { ImageMakerRepository } from '../../../data/repository/image-maker-repository';
-import { startLocalService, type LocalService } from '../../../test/local-service';
+import { localServiceSuite } from '../../../test/local-service';
 import { makerDocument, sel } from './__fixtures__/maker-builder';
 import { ImageMakerConfig } from './image-maker-config';
 import { ImageMakerRule } from './image-maker-rule';
@@ -11,21 +9,11 @@ import { ImageMakerState } from './image-maker-state';
 import { autoSaveEdits, ImageMakerSaverRepository, restoreEdits } from './saver-operator';
 import { PartImage } from './zan-image';
 
-let svc: LocalService;
-let net: TestNetwork;
 let repo: ImageMakerRepository;
 
-beforeAll(async () => {
-  svc = await startLocalService();
-});
-afterAll(async () => {
-  await svc.stop();
-});
+const suite = localServiceSuite({ prefs: true });
 beforeEach(async () => {
-  await svc.reset();
-  await StorageManagement.initForTest();
-  net = await createTestNetwork(svc.urls);
-  repo = new ImageMakerRepository(net.apiClient);
+  repo = new ImageMakerRepository(suite.net.apiClient);
 });
 
 async function load(id: number): Promise<ImageMakerConfig> {
@@ -93,7 +81,7 @@ describe('seeded makers read end to end', () => {
       parts: [{ pId: 1, items: [11] }, { pId: 2, items: [21], zero: { itmId: 21 } }, { pId: 3, items: [31] }],
       ruleList: [['9', { list: [2], pId: 3 }], ['1', { list: [1], pId: 3 }]],
     });
-    await svc.fault({ path: '/app/api/config_image_maker/3/k', rawBody: text });
+    await suite.svc.fault({ path: '/app/api/config_image_maker/3/k', rawBody: text });
     const config = (await repo.getImageMakerConfig(3, 'k')).valueOrUndefined!;
     const parts = config.parts;
     const state = ImageMakerState.of({ id: 3, humanParts: parts, menuParts: parts, imageMakerConfig: config });
