@@ -18,8 +18,12 @@ async function openEditor(page: Page, id: number) {
   await navCall(page, 'imageMaker', id);
   await page.waitForFunction((makerId) => {
     const s = (window as Win).__zandel?.imageMakerVm?.state;
-    const canvas = document.querySelector('[data-testid="maker-canvas"]') as HTMLCanvasElement | null;
-    return s && s.zandel?.id === makerId && !s.isLoading && s.imageMakerConfig && !s.randomTransformConfig && canvas && Number(canvas.dataset.items) > 0;
+    // The editor on top: covered editors stay mounted below it.
+    const pages = document.querySelectorAll('[data-testid="image-maker-page"]');
+    const top = pages[pages.length - 1];
+    const canvas = top?.querySelector('[data-testid="maker-canvas"]') as HTMLCanvasElement | null;
+    const controls = top?.querySelector('[data-testid="maker-editor-area"] > *');
+    return s && s.zandel?.id === makerId && !s.isLoading && s.imageMakerConfig && !s.randomTransformConfig && canvas && Number(canvas.dataset.items) > 0 && controls;
   }, id);
 }
 

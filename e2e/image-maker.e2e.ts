@@ -25,7 +25,10 @@ async function waitPicture(page: Page, id: number) {
     const s = z?.imageMakerVm?.state;
     const canvas = document.querySelectorAll('[data-testid="maker-canvas"]');
     const last = canvas[canvas.length - 1] as HTMLCanvasElement | undefined;
-    return s && s.zandel?.id === makerId && !s.isLoading && !s.randomTransformConfig && last && Number(last.dataset.items) > 0;
+    // The lower half is built right after the first picture; edits come once it is there.
+    const areas = document.querySelectorAll('[data-testid="maker-editor-area"]');
+    const controls = areas.length === 0 || areas[areas.length - 1].childElementCount > 0;
+    return s && s.zandel?.id === makerId && !s.isLoading && !s.randomTransformConfig && last && Number(last.dataset.items) > 0 && controls;
   }, id);
   // One frame for a paint scheduled by the last change.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -13,7 +13,7 @@ import type { DialogOptions, DialogPresenter, DialogRoute } from '../widget/ui-k
 import { ActionSheet, GuidelineDialog, RegisterCreatorDialog, type NavText, type SheetAction } from './nav-dialogs';
 import type { OverlayDef, PageStack, PopOutcome, RouteEntry, RouteDef } from './page-stack';
 import { RouteNames } from './route-args';
-import { Routes } from './routes';
+import { prefetchImageMakerPage, Routes } from './routes';
 
 /** The caller's own entry (`useRouteEntry()`); absent means "whatever is on top". */
 export type NavContext = RouteEntry | undefined;
@@ -141,8 +141,13 @@ export class AppNavigator {
     this.pushUnlessOnTop(ctx, Routes.register());
   }
 
-  imageMaker(_ctx: NavContext, makerId: number): Promise<unknown> {
-    return this.stack.push(Routes.imageMaker(makerId));
+  /** Loads the editor's code ahead of the first maker opened. */
+  prefetchImageMaker(): void {
+    prefetchImageMakerPage();
+  }
+
+  imageMaker(_ctx: NavContext, makerId: number, releaseKey?: string): Promise<unknown> {
+    return this.stack.push(Routes.imageMaker(makerId, releaseKey));
   }
 
   bookmark(ctx: NavContext): Promise<unknown> {

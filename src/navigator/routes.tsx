@@ -1,5 +1,7 @@
+import type { ComponentType } from 'react';
 import type { SortType } from '../data/model/enums';
 import type { ZandelModel } from '../data/model/zandel-model';
+import { loadConfigModel } from '../data/repository/image-maker-repository';
 import { TopPage } from '../features/top/top-page';
 import { registerReset } from '../utils/singletons';
 import type { RouteDef } from './page-stack';
@@ -53,9 +55,17 @@ const defaultPages = {
   WithDrawAccountPage,
 };
 
-export type RoutePages = typeof defaultPages;
+type PropsOf<C> = C extends (props: infer P) => unknown ? P : never;
+export type RoutePages = { [K in keyof typeof defaultPages]: ComponentType<PropsOf<(typeof defaultPages)[K]>> };
 
-let pages: RoutePages = defaultPages;
+/** Loads the editor's code while the first screen is idle: most sessions open a maker. */
+export function prefetchImageMakerPage(): void {
+  const page = pages.ImageMakerPage as Partial<{ prefetch(): void }>;
+  page.prefetch?.();
+  loadConfigModel().catch(() => undefined);
+}
+
+let pages: RoutePages = defaultPages as RoutePages;
 
 /** Replaces page components, so navigation tests do not depend on what the pages do. */
 export function setRoutePagesForTest(override: Partial<RoutePages>): void {
@@ -74,10 +84,11 @@ export const Routes = {
   top: (): RouteDef => ({ name: RouteNames.top, kind: 'top', build: () => <pages.TopPage /> }),
   login: (): RouteDef => ({ name: RouteNames.login, kind: 'platform', build: () => <pages.LoginPage /> }),
   register: (): RouteDef => ({ name: RouteNames.register, kind: 'platform', build: () => <pages.RegisterPage /> }),
-  imageMaker: (makerId: number): RouteDef => ({
+  /** `releaseKey`, when the opener's record has one, lets the configuration load start at once. */
+  imageMaker: (makerId: number, releaseKey?: string): RouteDef => ({
     name: RouteNames.imageMaker,
     kind: 'plain',
-    build: () => <pages.ImageMakerPage makerId={makerId} />,
+    build: () => <pages.ImageMakerPage makerId={makerId} releaseKey={releaseKey} />,
   }),
   bookmark: (): RouteDef => ({ name: RouteNames.bookmark, kind: 'plain', build: () => <pages.BookmarkPage /> }),
   discovery: (): RouteDef => ({ name: RouteNames.discovery, kind: 'plain', build: () => <pages.DiscoveryPage /> }),

@@ -19,6 +19,8 @@ export interface LoggedRequest {
   readonly query: Record<string, string | string[]>;
   readonly headers: Record<string, string>;
   readonly body: unknown;
+  /** When it arrived (ms since the epoch). */
+  readonly time: number;
 }
 
 export interface LocalService {

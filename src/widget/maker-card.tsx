@@ -22,7 +22,7 @@ export function MakerCard({ maker, onFavoriteTap, full = false }: { maker: Zande
     creatorName: maker.creatorName,
     bookmarked,
     visible,
-    onTap: () => void navigator.imageMaker(entry, maker.id),
+    onTap: () => void navigator.imageMaker(entry, maker.id, maker.releaseKey || undefined),
     onFavoriteTap: () => onFavoriteTap(maker.id),
   };
   if (full) return <ZanItem.full {...common} terms={maker.terms} />;

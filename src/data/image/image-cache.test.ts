@@ -92,4 +92,37 @@ describe('ImageCache', () => {
     await cache.load('u1');
     expect(fetched).toEqual(['u1', 'u1']);
   });
+
+  it('background loads wait until the loads someone waits on have ended, then start', async () => {
+    const gates = new Map<string, () => void>();
+    const fetched: string[] = [];
+    const cache = new ImageCache<string>({
+      fetchBytes: (url) =>
+        new Promise((resolve) => {
+          fetched.push(url);
+          gates.set(url, () => resolve(new TextEncoder().encode(`img:${url}`)));
+        }),
+      decoder,
+    });
+    const layer = cache.load('layer');
+    const thumb = cache.load('thumb', { background: true });
+    // Asked for in the foreground while waiting in the background: it joins the foreground.
+    const shared = cache.load('both', { background: true });
+    const sharedNow = cache.load('both');
+    await vi.waitFor(() => expect(fetched).toEqual(['layer', 'both']));
+    gates.get('layer')!();
+    await layer;
+    expect(fetched).toEqual(['layer', 'both']);
+    gates.get('both')!();
+    expect(await sharedNow).toBe('img:both');
+    expect(await shared).toBe('img:both');
+    await vi.waitFor(() => expect(fetched).toEqual(['layer', 'both', 'thumb']));
+    gates.get('thumb')!();
+    expect(await thumb).toBe('img:thumb');
+    // With nothing in flight a background load starts at once.
+    const alone = cache.load('alone', { background: true });
+    await vi.waitFor(() => expect(fetched).toContain('alone'));
+    gates.get('alone')!();
+    expect(await alone).toBe('img:alone');
+  });
 });

@@ -60,6 +60,9 @@ export class ImageCache<B = ImageBitmap> {
   private onDisk?: Promise<Set<string>>;
   private readonly writes: Array<{ name: string; bytes: Uint8Array }> = [];
   private writing = false;
+  /** Loads someone waits on now; background loads start only once there are none. */
+  private urgent = 0;
+  private idleWaiters: Array<() => void> = [];
   readonly stats: ImageCacheStats = { fetches: 0, diskReads: 0, decodes: 0 };
 
   constructor(private readonly opts: ImageCacheOptions<B>) {
@@ -88,16 +91,33 @@ export class ImageCache<B = ImageBitmap> {
     return hit ? this.opts.decoder.sizeOf(hit.image) : undefined;
   }
 
-  load(url: string): Promise<B | undefined> {
+  /**
+   * `background` loads (thumbnails) wait until no other load is in flight, so they never
+   * queue ahead of the pictures the user is waiting for on the same connections.
+   */
+  load(url: string, opts?: { background?: boolean }): Promise<B | undefined> {
     if (url === '') return Promise.resolve(undefined);
     const hit = this.peek(url);
     if (hit !== undefined) return Promise.resolve(hit);
     let pending = this.inflight.get(url);
-    if (!pending) {
-      pending = this.loadFresh(url).finally(() => this.inflight.delete(url));
-      this.inflight.set(url, pending);
+    if (pending) return pending;
+    if (opts?.background && this.urgent > 0) {
+      return new Promise<void>((resolve) => this.idleWaiters.push(resolve)).then(() => this.load(url, opts));
     }
+    const urgent = !opts?.background;
+    if (urgent) this.urgent++;
+    pending = this.loadFresh(url).finally(() => {
+      this.inflight.delete(url);
+      if (urgent && --this.urgent === 0) this.releaseBackground();
+    });
+    this.inflight.set(url, pending);
     return pending;
+  }
+
+  private releaseBackground(): void {
+    const waiting = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const go of waiting) go();
   }
 
   /** Forgets the address in memory and on disk, so the next load fetches it anew. */

@@ -96,6 +96,17 @@ function baseName(path: string): string {
   return cut.slice(cut.lastIndexOf('/') + 1);
 }
 
+let configModel: Promise<typeof import('../model/image-maker-config')> | undefined;
+
+/** The configuration model's code, loaded once (a failed load is tried again next time). */
+export function loadConfigModel(): Promise<typeof import('../model/image-maker-config')> {
+  configModel ??= import('../model/image-maker-config').catch((error: unknown) => {
+    configModel = undefined;
+    throw error;
+  });
+  return configModel;
+}
+
 /** The maker endpoints: summary, configuration, searches, random makers and the share upload. */
 export class ImageMakerRepository {
   constructor(private readonly apiClient: HttpClient) {}
@@ -112,13 +123,17 @@ export class ImageMakerRepository {
    * only where it is used. The key is one path segment whatever the server put in it.
    */
   getImageMakerConfig(id: number, releaseKey: string): Promise<Result<ImageMakerConfig>> {
+    // The editor's model is loaded with the editor, not with the first screen; its code
+    // loads while the request runs.
+    const model = loadConfigModel();
+    // Awaited below; when the request fails first, its failure is the one reported.
+    model.catch(() => undefined);
     return guardAsync(async () => {
       const res = await this.apiClient.get<string>(
         `/app/api/config_image_maker/${id}/${encodeURIComponent(releaseKey)}`,
         { responseType: 'text' },
       );
-      // The editor's model is loaded with the editor, not with the first screen.
-      const { ImageMakerConfig: Config } = await import('../model/image-maker-config');
+      const { ImageMakerConfig: Config } = await model;
       return new Config(res.data);
     });
   }

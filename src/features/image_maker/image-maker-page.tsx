@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer } from '../../app/container-context';
 import { CanvasSize, MakerType } from '../../data/model/enums';
 import { useListen, useWatch } from '../../hooks/use-notifier';
@@ -9,6 +9,7 @@ import { DialogNoAccessIMKContent } from '../../widget/dialog-no-access-imk-cont
 import { Error404Content } from '../../widget/error-404-content';
 import { Error500Content } from '../../widget/error-500-content';
 import { PullToRefresh } from '../../widget/pull-to-refresh';
+import { whenIdle } from '../../utils/idle';
 import { u } from '../../widget/units';
 import { useErrorListen } from '../../widget/use-error-listen';
 import { useUiKitEnv } from '../../widget/ui-kit-env-context';
@@ -82,10 +83,19 @@ function AdBreak({ vm }: { vm: ImageMakerVm }) {
   return <AutoShowAdBreak raised={infoShown} />;
 }
 
-/** The maker's information panel; while hidden it keeps its place and takes no taps. */
-function Info({ vm }: { vm: ImageMakerVm }) {
+/**
+ * The maker's information panel; while hidden it keeps its place and takes no taps. A panel
+ * not shown at first is built only once the picture is up, so it does not delay it.
+ */
+function Info({ vm, pictureShown }: { vm: ImageMakerVm; pictureShown: boolean }) {
   const zandel = useWatch(vm.notifier, (s) => s.zandel);
   const shown = useWatch(vm.notifier, (s) => s.isDisplayMakerInfo);
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (shown) setBuilt(true);
+    else if (pictureShown) return whenIdle(() => setBuilt(true), 1000);
+    return undefined;
+  }, [shown, pictureShown]);
   if (!zandel) return null;
   return (
     <div
@@ -94,37 +104,62 @@ function Info({ vm }: { vm: ImageMakerVm }) {
       aria-hidden={!shown}
       style={{ position: 'absolute', inset: 0, zIndex: 4, visibility: shown ? 'visible' : 'hidden', pointerEvents: shown ? 'auto' : 'none' }}
     >
-      <ImageMakerInfo vm={vm} zandel={zandel} />
+      {built || shown ? <ImageMakerInfo vm={vm} zandel={zandel} /> : null}
     </div>
   );
 }
 
-function DressUpEditor({ vm, ratio }: { vm: ImageMakerVm; ratio: CanvasSize }) {
+/** How long the lower half waits for the first picture before it is built anyway. */
+const CONTROLS_WAIT_MS = 800;
+
+/**
+ * The lower half (tabs, grids, colours) is built once the first picture is painted, so its
+ * build does not hold the picture back; if the picture is slow, it comes a little after the parts.
+ */
+function useControlsReady(vm: ImageMakerVm, pictureShown: boolean): boolean {
+  const hasParts = useWatch(vm.notifier, (s) => s.humanParts.length > 0);
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (!hasParts || pictureShown) return undefined;
+    const id = setTimeout(() => setWaited(true), CONTROLS_WAIT_MS);
+    return () => clearTimeout(id);
+  }, [hasParts, pictureShown]);
+  return pictureShown || waited;
+}
+
+function DressUpEditor({ vm, ratio, pictureShown, onPictureShown }: { vm: ImageMakerVm; ratio: CanvasSize; pictureShown: boolean; onPictureShown: () => void }) {
   const portrait = ratio === CanvasSize.rectangle;
+  const controlsReady = useControlsReady(vm, pictureShown);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="maker-canvas-area" style={{ flex: portrait ? 3 : 1, minHeight: 0, position: 'relative' }}>
-        <ImageComposer vm={vm} />
+        <ImageComposer vm={vm} onPictureShown={onPictureShown} />
       </div>
-      <div data-testid="maker-editor-area" style={{ flex: portrait ? 2 : 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }}><ImageMakerControls vm={vm} /></div>
+      <div data-testid="maker-editor-area" style={{ flex: portrait ? 2 : 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }}>
+        {controlsReady ? <ImageMakerControls vm={vm} /> : null}
+      </div>
     </div>
   );
 }
 
 function Body({ vm }: { vm: ImageMakerVm }) {
   const zandel = useWatch(vm.notifier, (s) => s.zandel);
+  const [pictureShown, setPictureShown] = useState(false);
+  const onPictureShown = useCallback(() => setPictureShown(true), []);
   if (!zandel) return null;
+  // A random maker has no editor: its panel is built at once.
+  const dressUp = zandel.makerType === MakerType.dressUp;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      {zandel.makerType === MakerType.dressUp ? <DressUpEditor vm={vm} ratio={zandel.makerRatio} /> : null}
-      <Info vm={vm} />
+      {dressUp ? <DressUpEditor vm={vm} ratio={zandel.makerRatio} pictureShown={pictureShown} onPictureShown={onPictureShown} /> : null}
+      <Info vm={vm} pictureShown={pictureShown || !dressUp} />
       <AdBreak vm={vm} />
     </div>
   );
 }
 
 /** The screen of one maker: the editor (or only the info panel of a random maker) above a banner. */
-export function ImageMakerPage({ makerId }: { makerId: number }) {
+export function ImageMakerPage({ makerId, releaseKey }: { makerId: number; releaseKey?: string }) {
   const container = useContainer();
   const navigator = useAppNavigator();
   const entry = useRouteEntry();
@@ -142,7 +177,7 @@ export function ImageMakerPage({ makerId }: { makerId: number }) {
     if (__TEST_HOOKS__) void import('./maker-test-hooks').then((m) => m.installMakerTestHooks(container));
   });
   usePostFrameCallback(() => {
-    void vm.init(makerId);
+    void vm.init(makerId, releaseKey);
   }, [makerId]);
 
   useListen(env.app, (s) => s.unauthorized, (now) => {

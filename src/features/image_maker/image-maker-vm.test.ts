@@ -53,6 +53,33 @@ describe('loading a maker', () => {
     expect(StorageManagement.instance.raw.getBool(`zandel_PreviewInfoRepository_${DRESS_UP_MAKER}`)).toBe(true);
   });
 
+  it("with the opener's release key the configuration is asked for alongside the summary; a stale key is asked again", async () => {
+    const first = h.vm();
+    await first.init(DRESS_UP_MAKER);
+    const key = first.state.zandel!.releaseKey;
+    await h.svc.reset();
+    // The summary answers late: the configuration request must not wait for it.
+    await h.svc.fault({ path: infoPath(DRESS_UP_MAKER), delayMs: 400, times: 1 });
+    const hinted = h.vm();
+    await hinted.init(DRESS_UP_MAKER, key);
+    const seen = await h.svc.requests(undefined, 'api');
+    const info = seen.find((r) => r.path === infoPath(DRESS_UP_MAKER))!;
+    const config = seen.find((r) => r.path === `${configPrefix(DRESS_UP_MAKER)}${encodeURIComponent(key)}`)!;
+    expect(seen).toHaveLength(2);
+    expect(Math.abs(config.time - info.time)).toBeLessThan(300);
+    expect(hinted.state.imageMakerConfig).toBeDefined();
+    expect(hinted.state.humanParts.length).toBe(first.state.humanParts.length);
+
+    await h.svc.reset();
+    const stale = h.vm();
+    await stale.init(DRESS_UP_MAKER, 'old-key');
+    expect((await h.requestPaths()).sort()).toEqual(
+      [`${configPrefix(DRESS_UP_MAKER)}old-key`, infoPath(DRESS_UP_MAKER), `${configPrefix(DRESS_UP_MAKER)}${encodeURIComponent(key)}`].sort(),
+    );
+    expect(stale.state.imageMakerConfig).toBeDefined();
+    expect(stale.state.event).toBeUndefined();
+  });
+
   it('does nothing before a maker id is given', async () => {
     await h.vm().load();
     expect(await h.requestPaths()).toEqual([]);

@@ -55,6 +55,12 @@ export interface ImageMakerVmOptions {
   readonly random?: RandomSource;
 }
 
+/** A configuration request started before the summary arrived, for the key it was asked with. */
+interface EarlyConfig {
+  readonly releaseKey: string;
+  readonly result: Promise<Result<ImageMakerConfig>>;
+}
+
 function exceptionOf(error: unknown): AppException {
   return error instanceof AppException ? error : new SystemError(500);
 }
@@ -132,8 +138,12 @@ export class ImageMakerVm {
 
   // ---- loading ------------------------------------------------------------------------
 
-  /** Starts loading the maker; the returned promise (which callers need not await) ends with the load. */
-  init(makerId: number): Promise<void> {
+  /**
+   * Starts loading the maker; the returned promise (which callers need not await) ends with the
+   * load. With the release key of the record the maker was opened from, the configuration is
+   * requested alongside the summary; it is used only when the summary names the same key.
+   */
+  init(makerId: number, releaseKey?: string): Promise<void> {
     if (this.live) {
       try {
         const of = this.deps.saverRepositoryOf ?? ((id: number) => new ImageMakerSaverRepository(id));
@@ -144,10 +154,11 @@ export class ImageMakerVm {
       }
     }
     this.patch({ id: makerId });
-    return this.load();
+    const early = releaseKey ? { releaseKey, result: this.deps.imageMakerRepository.getImageMakerConfig(makerId, releaseKey) } : undefined;
+    return this.load(early);
   }
 
-  async load(): Promise<void> {
+  async load(early?: EarlyConfig): Promise<void> {
     const id = this.state.id;
     if (id < 0) return;
     const run = ++this.generation;
@@ -173,7 +184,7 @@ export class ImageMakerVm {
         isDisplayMakerInfo: !viewed || isRandom,
         isAdBreakEnabled: (viewed || isRandom) && adBreakSwitchOn(this.deps.appVM.state.appConfig),
       });
-      await this.applyConfig(run);
+      await this.applyConfig(run, early?.releaseKey === zandel.releaseKey ? early.result : undefined);
     } catch (error) {
       // Nothing here should throw; if something does, the page shows an error, not a crash.
       logger.e('image maker: load failed', error instanceof Error ? error.name : typeof error);
@@ -195,10 +206,10 @@ export class ImageMakerVm {
     this.patch({ event: ErrorEvent.e(exception, { retry: () => this.loadImageMakerConfig() }) });
   }
 
-  private async applyConfig(run: number): Promise<void> {
+  private async applyConfig(run: number, early?: Promise<Result<ImageMakerConfig>>): Promise<void> {
     const zandel = this.state.zandel;
     if (!zandel) return;
-    const result = await this.deps.imageMakerRepository.getImageMakerConfig(zandel.id, zandel.releaseKey);
+    const result = await (early ?? this.deps.imageMakerRepository.getImageMakerConfig(zandel.id, zandel.releaseKey));
     if (run !== this.generation) return;
     const config = result.valueOrUndefined;
     if (config === undefined) return this.configFailed(exceptionOf(result.exceptionOrUndefined));

@@ -11,6 +11,7 @@ import { StorageManagement } from '../../data/prefs/storage-management';
 import { useListen, useWatch } from '../../hooks/use-notifier';
 import { useOnce, usePostFrameCallback } from '../../hooks/use-post-frame-callback';
 import { deepEqual } from '../../utils/equality';
+import { whenIdle } from '../../utils/idle';
 import { Footer } from '../../widget/footer';
 import type { KitErrorEvent } from '../../widget/error-kinds';
 import { useErrorListen } from '../../widget/use-error-listen';
@@ -115,7 +116,10 @@ export function TopPage() {
 
   const [loadEnded, setLoadEnded] = useState(false);
   useListen(vm.notifier, (s) => s.isLoading, (now, before) => {
-    if (before && !now) setLoadEnded(true);
+    if (before && !now) {
+      setLoadEnded(true);
+      whenIdle(() => navigator.prefetchImageMaker(), 2000);
+    }
   });
   useErrorListen(vm.notifier, (s) => s.error as KitErrorEvent | undefined);
   useListen(appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load());

@@ -40,7 +40,7 @@ function maker(id: number, creatorId = 100 + id): ZandelModel {
     shareText: '',
     shareHashTag: '',
     descriptionHtml: '',
-    releaseKey: '',
+    releaseKey: `rk${id}`,
     canRandomize: false,
     canFixedRandomize: false,
     isSensitive: false,
@@ -144,7 +144,8 @@ describe('hot-now section', () => {
       h.blocks.state = BlockCreatorStore.copyWith(h.blocks.state, { listBlockedIds: [] });
     });
     fireEvent.click(card());
-    expect(h.nav).toEqual(['imageMaker(1)']);
+    // The card hands over its record's release key, so the configuration can load at once.
+    expect(h.nav).toEqual(['imageMaker(1, rk1)']);
   });
 });
 

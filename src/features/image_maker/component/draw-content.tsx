@@ -5,6 +5,7 @@ import type { ImageMakerState } from '../model';
 import { commandKey, drawListOf, fitContain, type DrawList } from '../composer/draw-list';
 import { LayeredPainter, paintDrawList, type Paint2D, type Surface } from '../composer/paint';
 import { canvasRecorder } from '../composer/canvas-recorder';
+import { whenIdle } from '../../../utils/idle';
 import { useHumanPartsPreloader } from './use-human-parts-preloader';
 import { colourMapInEffect, preloadAddressesOf, type PublishedParts } from './preload';
 
@@ -27,17 +28,6 @@ function createSurface(w: number, h: number): Surface<Img> {
   return { ctx, image: canvas as unknown as Img };
 }
 
-const requestIdle: (cb: () => void) => () => void =
-  typeof requestIdleCallback === 'function'
-    ? (cb) => {
-        const id = requestIdleCallback(cb, { timeout: 500 });
-        return () => cancelIdleCallback(id);
-      }
-    : (cb) => {
-        const id = setTimeout(cb, 50);
-        return () => clearTimeout(id);
-      };
-
 function listKey(list: DrawList): string {
   return `${list.width}x${list.height}:${list.commands.map(commandKey).join(';')}`;
 }
@@ -53,13 +43,23 @@ export function DrawContent({
   vm,
   cache,
   captureRef,
+  onPictureShown,
 }: {
   ratio: number;
   vm: DrawContentVm;
   cache: ImageCache<ImageBitmap>;
   captureRef?: Ref<CaptureSource>;
+  /** Called after each published picture has been painted. */
+  onPictureShown?: () => void;
 }) {
   const published: PublishedParts<ImageBitmap> = useHumanPartsPreloader(vm, cache, () => vm.applyRandomTransform());
+  const shown = useRef(onPictureShown);
+  useEffect(() => {
+    shown.current = onPictureShown;
+  });
+  useEffect(() => {
+    if (published.items.length > 0) shown.current?.();
+  }, [published]);
   // Warm the cache the moment a selection changes; the preloader's run (after the next frame)
   // then finds these loads in flight instead of starting them.
   useEffect(() => {
@@ -128,7 +128,8 @@ export function DrawContent({
     const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
     const pw = Math.max(1, Math.round(boxW * dpr));
     const ph = Math.max(1, Math.round(boxH * dpr));
-    if (el.width !== pw || el.height !== ph) {
+    const resized = el.width !== pw || el.height !== ph;
+    if (resized) {
       for (const c of [el, below, above]) {
         c.width = pw;
         c.height = ph;
@@ -142,7 +143,8 @@ export function DrawContent({
     const layers = { under: underCtx, over: overCtx };
     let frame = 0;
     let cancelIdle: (() => void) | undefined;
-    let lastKey: string | undefined;
+    // A resize blanks the canvases: nothing to clear until something was painted.
+    let lastKey: string | undefined = resized ? '' : undefined;
     let lastFocus: number | undefined;
     const paintNow = () => {
       frame = 0;
@@ -165,7 +167,7 @@ export function DrawContent({
       canvasRecorder.record(performance.now() - started, outcome);
       if (__TEST_HOOKS__) canvasRecorder.attach({ repaintFull: () => paintDrawList(ctx, list, lookup, view), context: ctx, list, lookup, view });
       cancelIdle?.();
-      cancelIdle = requestIdle(() => {
+      cancelIdle = whenIdle(() => {
         cancelIdle = undefined;
         // Move the layers around the edited part to the stacked canvases now, while idle,
         // so the first step of an edit is as cheap as the rest.

@@ -106,4 +106,41 @@ describe('useHumanPartsPreloader', () => {
     frame();
     expect(cache.asked).toHaveLength(1);
   });
+
+  it('a run ending after a change the view has not caught up with publishes nothing and applies no staging', async () => {
+    // A notifier whose changes reach the view only when the test says: a busy main thread.
+    const real = new Notifier(canvasStateOf(def));
+    const views = new Set<() => void>();
+    const lagging = {
+      get state() {
+        return real.state;
+      },
+      subscribe(cb: () => void) {
+        views.add(cb);
+        return () => views.delete(cb);
+      },
+    } as unknown as Notifier<ImageMakerState>;
+    const cache = gatedCache();
+    const published: string[][] = [];
+    const onLoaded = vi.fn();
+    function View() {
+      const p = useHumanPartsPreloader({ notifier: lagging }, cache, onLoaded);
+      published.push([...p.images.keys()].map((u) => u.slice(u.indexOf('/i/'))));
+      return null;
+    }
+    render(<View />);
+    frame();
+    real.state = stage(real.state, 2);
+    cache.open((u) => u.endsWith('_1.png'));
+    await settle();
+    expect(onLoaded).not.toHaveBeenCalled();
+    expect(published.at(-1)).toEqual([]);
+
+    act(() => views.forEach((cb) => cb()));
+    frame();
+    cache.open((u) => u.endsWith('_2.png'));
+    await settle();
+    expect(published.at(-1)).toEqual(['/i/11_1_2.png']);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+  });
 });

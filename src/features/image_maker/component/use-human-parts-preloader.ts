@@ -31,11 +31,16 @@ export function useHumanPartsPreloader<B>(
     let live = true;
     const state = vm.notifier.state;
     const runItems = state.drawItems;
+    const runColours = colourMapInEffect(state);
     const urls = preloadAddressesOf(state, runItems);
     if (__TEST_HOOKS__) performance.mark('maker-preload:start');
     void preloadAll((u) => cache.load(u), urls).then((images) => {
       if (__TEST_HOOKS__) performance.mark('maker-preload:loaded');
       if (!live) return;
+      // The state may have moved on before the view caught up: a stale run must not publish
+      // (nor apply a staged colour whose images are still on their way).
+      const now = vm.notifier.state;
+      if (!sameDrawItems(now.drawItems, runItems) || colourMapInEffect(now) !== runColours) return;
       setPublished({ items: runItems, images });
       loaded.current();
     });

@@ -274,7 +274,7 @@ function BottomRightControl({ vm }: { vm: ImageMakerVm }) {
  * edit and item buttons, the info and bookmark buttons and the back button around it. A tap
  * on the area outside the buttons flips the canvas focus, fading the three control groups.
  */
-export function ImageComposer({ vm }: { vm: ImageMakerVm }) {
+export function ImageComposer({ vm, onPictureShown }: { vm: ImageMakerVm; onPictureShown?: () => void }) {
   const container = useContainer();
   const navigator = useAppNavigator();
   const entry = useRouteEntry();
@@ -300,7 +300,7 @@ export function ImageComposer({ vm }: { vm: ImageMakerVm }) {
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none' }}
       />
       <div data-testid="maker-capture" style={{ position: 'absolute', inset: 0 }}>
-        <DrawContent ratio={ratio} vm={vm} cache={container.imageCache} captureRef={captureRef} />
+        <DrawContent ratio={ratio} vm={vm} cache={container.imageCache} captureRef={captureRef} onPictureShown={onPictureShown} />
       </div>
       <div data-testid="maker-done-group" style={{ ...groupStyle, left: u(12), bottom: u(12) }}>
         <Done vm={vm} capture={capture} />

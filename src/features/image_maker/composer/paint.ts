@@ -221,12 +221,12 @@ export class LayeredPainter<I> {
     return made;
   }
 
-  /** Drops every cached run (a new maker, a new size). */
+  /** Drops every cached run; called after the canvases were resized, which blanks them. */
   reset(): void {
     for (const r of this.runs.values()) this.spare.push(r.surface);
     this.runs.clear();
-    // Stacked canvases are cleared by a resize; a stale key would skip redrawing them.
-    this.shown = { under: '\u0000', over: '\u0000' };
+    // Blank already: clearing them again would only cost a canvas upload each.
+    this.shown = { under: '', over: '' };
   }
 
   private plan(list: DrawList, images: ImageLookup<I>, view: PaintView, focus: number) {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 /** What the thumbnails need of the app's image cache. */
 export interface PictureCache {
   peek(url: string): ImageBitmap | undefined;
-  load(url: string): Promise<ImageBitmap | undefined>;
+  load(url: string, opts?: { background?: boolean }): Promise<ImageBitmap | undefined>;
 }
 
 type Phase = 'loading' | 'shown' | 'failed';
@@ -34,7 +34,8 @@ export function CachedPicture({
   useEffect(() => {
     if (url === '' || current) return;
     let live = true;
-    void cache.load(url).then(
+    // Thumbnails give way to the picture being composed.
+    void cache.load(url, { background: true }).then(
       (image) => live && setLoaded({ url, image }),
       () => live && setLoaded({ url, image: undefined }),
     );
