@@ -240,7 +240,7 @@ test.describe('editing', () => {
       return { item: s.selectedItemByPart(2), cId: s.cIdByPart(2) };
     });
     const next = bench.design.palettes.hair.find((c) => c.cId !== state.cId)!;
-    await svc.fault({ host: 'cdn', path: `/img/maker/1/l/${state.item}/*`, delayMs: 1200 } as never);
+    await svc.fault({ host: 'cdn', path: `/img/maker/1/l/${state.item}/*`, delayMs: 2500 } as never);
     await page.evaluate((cId) => {
       const z = (window as Win).__zandel;
       z.makerCanvas.clear();
@@ -250,8 +250,9 @@ test.describe('editing', () => {
       z.imageMakerVm.changeSelectedCIdInCurrentPart(cId);
     }, next.cId);
     await page.waitForTimeout(400);
-    expect((await compareWithReference(page, svc)).over).toBe(0);
+    // The state first: comparing the picture takes a while on a loaded machine.
     expect(await page.evaluate(() => (window as Win).__zandel.imageMakerVm.state.cIdByPart(2))).toBe(state.cId);
+    expect((await compareWithReference(page, svc)).over).toBe(0);
 
     await page.waitForFunction((cId) => (window as Win).__zandel.imageMakerVm.state.cIdByPart(2) === cId, next.cId);
     await waitPicture(page, 1);

@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { createAdapter } from './platform';
+import { createAdapter, isNativePlatform } from './platform';
 
 /**
  * The app's private data directory. Paths are relative to it, or absolute under
@@ -8,6 +8,8 @@ import { createAdapter } from './platform';
 export interface AppFiles {
   documentsPath(): Promise<string>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /** Writes a blob's bytes; a browser keeps the blob as it is, without copying it through text. */
+  writeBlob(path: string, blob: Blob): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   writeText(path: string, text: string): Promise<void>;
   readText(path: string): Promise<string>;
@@ -68,8 +70,15 @@ export class CapacitorFiles implements AppFiles {
     return relativeDataPath(await this.documentsPath(), path);
   }
 
+  // The native bridge takes base64 text only; the browser's store (IndexedDB) keeps blobs.
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path: await this.rel(path), data: toBase64(data), directory: Directory.Data, recursive: true });
+    const payload = isNativePlatform() ? toBase64(data) : new Blob([data as BlobPart]);
+    await Filesystem.writeFile({ path: await this.rel(path), data: payload, directory: Directory.Data, recursive: true });
+  }
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    const payload = isNativePlatform() ? toBase64(new Uint8Array(await blob.arrayBuffer())) : blob;
+    await Filesystem.writeFile({ path: await this.rel(path), data: payload, directory: Directory.Data, recursive: true });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -156,6 +165,10 @@ export class MemoryFiles implements AppFiles {
     if (rel === '' || this.dirs.has(rel)) throw new Error(`Is a directory: ${path}`);
     this.addParents(rel);
     this.files.set(rel, new Uint8Array(data));
+  }
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

@@ -286,6 +286,9 @@ describe('saving the picture', () => {
     expect(first).toBe('/data/app/maker/zandel_1734567890123456.png');
     await writePicture(files, new Uint8Array([3]), 1734567890123456);
     expect([...(await files.readBytes(first))]).toEqual([3]);
+    // The encoder's blob is written as it is.
+    await writePicture(files, new Blob([new Uint8Array([4, 5])], { type: 'image/png' }), 1734567890123456);
+    expect([...(await files.readBytes(first))]).toEqual([4, 5]);
     expect(await files.list('maker')).toEqual(['zandel_1734567890123456.png']);
     const a = nowMicros();
     const b = nowMicros();

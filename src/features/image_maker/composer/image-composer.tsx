@@ -18,7 +18,8 @@ import { DialogAction } from '../../../widget/zan-dialog';
 import { newAdKey, useShowRewardAd } from '../../ads/use-ads';
 import type { ImageMakerVm } from '../image-maker-vm';
 import { DrawContent, type CaptureSource } from '../component/draw-content';
-import { renderPictureToPng, writePicture } from './render-png';
+import { MAKER_FOLDER, renderPictureToPng, writePicture } from './render-png';
+import { whenIdle } from '../../../utils/idle';
 
 const ACCENT = '#FF597E';
 const DARK = '#333333';
@@ -133,8 +134,11 @@ function Done({ vm, capture }: { vm: ImageMakerVm; capture: () => CaptureSource 
   shown.current = focused;
   useEffect(() => {
     mounted.current = true;
+    // The pictures' folder made while idle, so the first Done only writes its file.
+    const cancel = whenIdle(() => void filesAdapter.get().mkdir(MAKER_FOLDER).catch(() => undefined), 2000);
     return () => {
       mounted.current = false;
+      cancel();
     };
   }, []);
 
@@ -145,10 +149,10 @@ function Done({ vm, capture }: { vm: ImageMakerVm; capture: () => CaptureSource 
       const state = vm.notifier.state;
       const { list, images } = source.current();
       mark('start');
-      const bytes = await renderPictureToPng(list, images, state.ratio.ratio);
+      const png = await renderPictureToPng(list, images, state.ratio.ratio);
       mark('encoded');
-      if (!bytes || !mounted.current || !shown.current) return;
-      const path = await writePicture(filesAdapter.get(), bytes);
+      if (!png || !mounted.current || !shown.current) return;
+      const path = await writePicture(filesAdapter.get(), png);
       mark('written');
       await container.imageCache.evict(path);
       mark('evicted');

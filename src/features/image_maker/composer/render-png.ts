@@ -38,8 +38,8 @@ export function paintPicture<I>(ctx: Paint2D<I>, list: DrawList | undefined, ima
   paintDrawList(ctx, list, images, { pixelWidth: size.width, pixelHeight: size.height, ...fit });
 }
 
-/** The picture as PNG bytes, through the canvas's `toBlob`; none when encoding yields nothing. */
-export async function renderPictureToPng(list: DrawList | undefined, images: ImageLookup<CanvasImageSource>, ratio: number): Promise<Uint8Array | undefined> {
+/** The picture as a PNG blob, through the canvas's `toBlob`; none when encoding yields nothing. */
+export async function renderPictureToPng(list: DrawList | undefined, images: ImageLookup<CanvasImageSource>, ratio: number): Promise<Blob | undefined> {
   const size = pictureSizeOf(ratio);
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
@@ -49,17 +49,17 @@ export async function renderPictureToPng(list: DrawList | undefined, images: Ima
   paintPicture(ctx as unknown as Paint2D<CanvasImageSource>, list, images, size);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob || blob.size === 0) return undefined;
-  return new Uint8Array(await blob.arrayBuffer());
+  return blob;
 }
 
 /**
  * Writes the picture under "maker" in the data directory as "zandel_" + microseconds + ".png",
  * replacing a file of the same name; returns its full path.
  */
-export async function writePicture(files: AppFiles, bytes: Uint8Array, micros = nowMicros()): Promise<string> {
+export async function writePicture(files: AppFiles, png: Uint8Array | Blob, micros = nowMicros()): Promise<string> {
   const rel = `${MAKER_FOLDER}/${pictureFileName(micros)}`;
   // Writing creates the folder and replaces a file of the same name in one step.
-  await files.writeBytes(rel, bytes);
+  await (png instanceof Blob ? files.writeBlob(rel, png) : files.writeBytes(rel, png));
   const root = (await files.documentsPath()).replace(/\/+$/, '');
   return `${root}/${rel}`;
 }

@@ -16,9 +16,9 @@ export async function renderCapturedPicture(
   if (!capture) return undefined;
   try {
     const { list, images } = capture.current();
-    const bytes = await renderPictureToPng(list, images, ratio);
-    if (!bytes) return undefined;
-    const path = await writePicture(files, bytes);
+    const png = await renderPictureToPng(list, images, ratio);
+    if (!png) return undefined;
+    const path = await writePicture(files, png);
     // A picture of the same name from an earlier run must not be served from the cache.
     await cache.evict(path);
     return path;
