@@ -23,7 +23,9 @@ async function openEditor(page: Page, id: number) {
     const top = pages[pages.length - 1];
     const canvas = top?.querySelector('[data-testid="maker-canvas"]') as HTMLCanvasElement | null;
     const controls = top?.querySelector('[data-testid="maker-editor-area"] > *');
-    return s && s.zandel?.id === makerId && !s.isLoading && s.imageMakerConfig && !s.randomTransformConfig && canvas && Number(canvas.dataset.items) > 0 && controls;
+    // No overlay over it either (the start-up's ad wait may still be on when the picture is up).
+    const covered = document.querySelector('[data-testid="loading-widget"]') !== null;
+    return s && s.zandel?.id === makerId && !s.isLoading && s.imageMakerConfig && !s.randomTransformConfig && canvas && Number(canvas.dataset.items) > 0 && controls && !covered;
   }, id);
 }
 

@@ -4,8 +4,8 @@ import { ImageCache, type ImageDecoder } from './image-cache';
 
 /** A picture is its bytes' text; "broken" does not decode. Size 10 x 10 (400 bytes). */
 const decoder: ImageDecoder<string> = {
-  async decode(bytes) {
-    const text = new TextDecoder().decode(bytes);
+  async decode(data) {
+    const text = data instanceof Blob ? await data.text() : new TextDecoder().decode(data);
     if (text === 'broken') throw new Error('not a picture');
     return text;
   },
@@ -44,6 +44,16 @@ describe('ImageCache', () => {
     expect(await second.cache.load('u1')).toBe('img:u1');
     expect(second.fetched).toEqual([]);
     expect(second.cache.stats.diskReads).toBe(1);
+  });
+
+  it('a Blob from the network is decoded and kept on disk as it is', async () => {
+    const files = new MemoryFiles();
+    const cache = new ImageCache<string>({ fetchBytes: async (url) => new Blob([`img:${url}`]), decoder, files: () => files });
+    expect(await cache.load('u1')).toBe('img:u1');
+    await vi.waitFor(async () => expect((await files.list('.image-cache')).length).toBe(1));
+    const again = setup({ files });
+    expect(await again.cache.load('u1')).toBe('img:u1');
+    expect(again.fetched).toEqual([]);
   });
 
   it('a failed load resolves to nothing, is not remembered, and an empty address is never fetched', async () => {

@@ -6,15 +6,18 @@ export interface PixelSize {
   readonly height: number;
 }
 
+/** A picture's file as fetched or read: bytes, or a browser's Blob. */
+export type PictureFile = Uint8Array | Blob;
+
 /** Turns stored bytes into a drawable picture; `createImageBitmap` in the app. */
 export interface ImageDecoder<B> {
-  decode(bytes: Uint8Array): Promise<B>;
+  decode(data: PictureFile): Promise<B>;
   sizeOf(image: B): PixelSize;
 }
 
 export interface ImageCacheOptions<B> {
-  /** The bytes at an address; throws when there are none (HTTP error, no network). */
-  fetchBytes(url: string): Promise<Uint8Array>;
+  /** The file at an address; throws when there is none (HTTP error, no network). */
+  fetchBytes(url: string): Promise<PictureFile>;
   decoder: ImageDecoder<B>;
   /** The disk copy; without it the cache lives in memory only. */
   files?: () => AppFiles;
@@ -58,7 +61,7 @@ export class ImageCache<B = ImageBitmap> {
   private dirReady?: Promise<void>;
   /** Names of the files on disk, listed once: no file lookup per picture. */
   private onDisk?: Promise<Set<string>>;
-  private readonly writes: Array<{ name: string; bytes: Uint8Array }> = [];
+  private readonly writes: Array<{ name: string; data: PictureFile }> = [];
   private writing = false;
   /** Loads someone waits on now; background loads start only once there are none. */
   private urgent = 0;
@@ -148,7 +151,7 @@ export class ImageCache<B = ImageBitmap> {
 
   private async loadFresh(url: string): Promise<B | undefined> {
     const files = this.opts.files?.();
-    let bytes: Uint8Array | undefined;
+    let bytes: PictureFile | undefined;
     if (files) {
       try {
         const index = await this.diskIndex(files);
@@ -191,8 +194,8 @@ export class ImageCache<B = ImageBitmap> {
    * Disk copies are written one at a time once no load is in flight, so they never compete
    * with the pictures the user waits for.
    */
-  private queueWrite(files: AppFiles, url: string, bytes: Uint8Array): void {
-    this.writes.push({ name: cacheFileNameOf(url), bytes });
+  private queueWrite(files: AppFiles, url: string, data: PictureFile): void {
+    this.writes.push({ name: cacheFileNameOf(url), data });
     void this.diskIndex(files).then((index) => index.add(cacheFileNameOf(url)));
     if (!this.writing) {
       this.writing = true;
@@ -211,7 +214,8 @@ export class ImageCache<B = ImageBitmap> {
       }
       const next = this.writes.shift()!;
       try {
-        await files.writeBytes(`${this.dir}/${next.name}`, next.bytes);
+        const path = `${this.dir}/${next.name}`;
+        await (next.data instanceof Uint8Array ? files.writeBytes(path, next.data) : files.writeBlob(path, next.data));
       } catch (e) {
         logger.e('image cache: write failed', e instanceof Error ? e.message : String(e));
         void this.diskIndex(files).then((index) => index.delete(next.name));
@@ -249,8 +253,8 @@ export class ImageCache<B = ImageBitmap> {
 
 /** The browser's decoder: `createImageBitmap` over the bytes. */
 export const bitmapDecoder: ImageDecoder<ImageBitmap> = {
-  async decode(bytes) {
-    return createImageBitmap(new Blob([bytes as BlobPart]));
+  async decode(data) {
+    return createImageBitmap(data instanceof Blob ? data : new Blob([data as BlobPart]));
   },
   sizeOf(image) {
     return { width: image.width, height: image.height };
@@ -259,11 +263,13 @@ export const bitmapDecoder: ImageDecoder<ImageBitmap> = {
 
 /** The app's cache over the CDN client (no cookies, no extra headers) and the files adapter. */
 export function createAppImageCache(
-  cdn: { request(method: string, path: string, opts: { responseType: 'bytes' }): Promise<{ data: unknown }> },
+  cdn: { request(method: string, path: string, opts: { responseType: 'binary' }): Promise<{ data: unknown }> },
   files: () => AppFiles,
 ): ImageCache<ImageBitmap> {
   return new ImageCache<ImageBitmap>({
-    fetchBytes: async (url) => (await cdn.request('GET', url, { responseType: 'bytes' })).data as Uint8Array,
+    // A browser hands the answer over as a Blob: no copy through the page's heap, and the
+    // decoder and the disk copy take it as it is.
+    fetchBytes: async (url) => (await cdn.request('GET', url, { responseType: 'binary' })).data as PictureFile,
     decoder: bitmapDecoder,
     files,
   });

@@ -7,7 +7,8 @@ export { CancelToken };
 export type { FormFile, FormFields } from './transport/transport';
 
 export type QueryValue = string | number | boolean | undefined;
-export type ResponseType = 'json' | 'text' | 'bytes';
+/** 'binary': a Blob where the transport has one at hand (a browser), else the bytes. */
+export type ResponseType = 'json' | 'text' | 'bytes' | 'binary';
 
 export interface RequestOptions {
   readonly query?: Readonly<Record<string, QueryValue>>;
@@ -133,6 +134,7 @@ function attach(e: ErrorWithCookies, request: HttpRequest, response?: HttpRespon
 }
 
 function decodeBody(raw: TransportResponse, type: ResponseType): unknown {
+  if (type === 'binary') return raw.blob ?? raw.body;
   if (type === 'bytes') return raw.body;
   const text = new TextDecoder().decode(raw.body);
   if (type === 'text') return text;
@@ -239,7 +241,14 @@ export class HttpClient {
     else if (request.body !== undefined) body = { kind: 'json', text: JSON.stringify(request.body) };
     const transport = this.transport ?? httpTransport.get();
     return transport.send(
-      { method: request.method, url: requestUrl(request), headers: { ...request.headers }, body, cancel: request.cancel },
+      {
+        method: request.method,
+        url: requestUrl(request),
+        headers: { ...request.headers },
+        body,
+        cancel: request.cancel,
+        acceptsBlob: request.responseType === 'binary',
+      },
       this.timeouts,
     );
   }

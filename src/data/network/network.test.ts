@@ -189,4 +189,17 @@ describe('browser relay', () => {
     expect(req.headers['x-relay-cookie']).toBeUndefined();
     expect(req.headers['x-xsrf-token']).toBeTruthy();
   });
+
+  it("a 'binary' answer comes as a Blob with the same bytes; other clients keep getting bytes", async () => {
+    const { createRelayTransport } = await import('./transport/relay-transport');
+    const { createNetwork } = await import('./clients');
+    const relay = createNetwork({ transport: createRelayTransport() });
+    const path = '/img/maker/1/icon.png';
+    const asBlob = (await relay.cdnClient.get(path, { responseType: 'binary' })).data;
+    const asBytes = (await relay.cdnClient.get(path, { responseType: 'bytes' })).data as Uint8Array;
+    expect(asBlob).toBeInstanceOf(Blob);
+    expect(asBytes).toBeInstanceOf(Uint8Array);
+    expect(new Uint8Array(await (asBlob as Blob).arrayBuffer())).toEqual(asBytes);
+    expect(asBytes.length).toBeGreaterThan(0);
+  });
 });

@@ -1,6 +1,8 @@
 import { guardExchange, transportError } from './exchange';
 import { systemClock, type Clock, type Transport, type TransportRequest, type TransportResponse } from './transport';
 
+const EMPTY = new Uint8Array(0);
+
 /** Request header carrying the jar's cookie text; the local service turns it into Cookie. */
 export const RELAY_COOKIE_HEADER = 'X-Relay-Cookie';
 /** Answer header carrying the answer's Set-Cookie values, each percent-encoded, joined by ",". */
@@ -68,9 +70,11 @@ export function createRelayTransport(
           } catch (e) {
             throw transportError('connectionError', e instanceof Error ? e.message : String(e), e);
           }
-          let bytes: Uint8Array;
+          let bytes = EMPTY;
+          let blob: Blob | undefined;
           try {
-            bytes = new Uint8Array(await res.arrayBuffer());
+            if (request.acceptsBlob) blob = await res.blob();
+            else bytes = new Uint8Array(await res.arrayBuffer());
           } catch (e) {
             throw transportError('connectionError', 'answer broken off', e);
           }
@@ -83,6 +87,7 @@ export function createRelayTransport(
             headers: out,
             setCookies: decodeRelaySetCookie(res.headers.get(RELAY_SET_COOKIE_HEADER)),
             body: bytes,
+            ...(blob ? { blob } : {}),
           };
         },
       );

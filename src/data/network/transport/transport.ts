@@ -21,6 +21,8 @@ export interface TransportRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: TransportBody;
   readonly cancel?: CancelToken;
+  /** The answer may come as a Blob (a browser then keeps its bytes out of the page's heap). */
+  readonly acceptsBlob?: boolean;
 }
 
 export interface TransportResponse {
@@ -28,7 +30,9 @@ export interface TransportResponse {
   /** Lower-case names; Set-Cookie is given apart in `setCookies`. */
   readonly headers: Record<string, string>;
   readonly setCookies: readonly string[];
+  /** Empty when the answer came as `blob`. */
   readonly body: Uint8Array;
+  readonly blob?: Blob;
 }
 
 /** Time-outs of one exchange in milliseconds; 0 or absent means none. */

@@ -56,7 +56,7 @@ export function ImageComponent({ vm, cache }: { vm: ImageMakerVm; cache: Picture
     const parts = vm.notifier.state.menuParts;
     if (parts.length === 0) return;
     for (const part of neighboursToPrecache(selectedIndex, parts, precached.current)) {
-      for (const item of part.items) if (item.thumbUrl !== '') void cache.load(item.thumbUrl);
+      for (const item of part.items) if (item.thumbUrl !== '') void cache.load(item.thumbUrl, { background: true });
     }
   }, [selectedIndex, menuParts]);
 
