@@ -389,6 +389,8 @@ test.describe('maker information panel', () => {
     }
     await panel.getByTestId('maker-info-creator').click();
     await expect(creatorPage(page, zandel.creatorId).getByTestId('creator-heading-name')).toHaveText(zandel.creator);
+    // A page refuses back while its loading overlay is up.
+    await expect(page.getByTestId('loading-widget')).toHaveCount(0);
     await page.evaluate(() => (window as Win).__zandel.nav.back());
 
     await panel.getByText('PLAY').click();
