@@ -16,6 +16,7 @@ import { useUiKitEnv } from '../../widget/ui-kit-env-context';
 import type { KitErrorEvent } from '../../widget/error-kinds';
 import { AdsBanner } from '../ads/ads-banner';
 import { useAutoShowAdBreak, useShowInterstitialByPlayCount } from '../ads/use-ads';
+import { useWarmPictureImages } from './component/draw-content';
 import { ImageComposer } from './composer/image-composer';
 import { ImageMakerInfo } from './help/image-maker-info';
 import { ImageMakerControls } from './controls/image-maker-controls';
@@ -173,6 +174,8 @@ export function ImageMakerPage({ makerId, releaseKey }: { makerId: number; relea
 
   useOnce(() => appVM.increasePlayCount());
   useEffect(() => container.imageCache.prime(), [container]);
+  // Here, not only in the canvas: the canvas is built with the parts, after they arrive.
+  useWarmPictureImages(vm, container.imageCache);
   useOnce(() => {
     if (__TEST_HOOKS__) void import('./maker-test-hooks').then((m) => m.installMakerTestHooks(container));
   });

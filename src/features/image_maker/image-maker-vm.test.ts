@@ -61,7 +61,11 @@ describe('loading a maker', () => {
     // The summary answers late: the configuration request must not wait for it.
     await h.svc.fault({ path: infoPath(DRESS_UP_MAKER), delayMs: 400, times: 1 });
     const hinted = h.vm();
+    // With the configuration at hand the page gets the summary and the parts in one change.
+    const halfway: boolean[] = [];
+    hinted.notifier.subscribe((next) => halfway.push(next.zandel !== undefined && next.humanParts.length === 0));
     await hinted.init(DRESS_UP_MAKER, key);
+    expect(halfway).not.toContain(true);
     const seen = await h.svc.requests(undefined, 'api');
     const info = seen.find((r) => r.path === infoPath(DRESS_UP_MAKER))!;
     const config = seen.find((r) => r.path === `${configPrefix(DRESS_UP_MAKER)}${encodeURIComponent(key)}`)!;

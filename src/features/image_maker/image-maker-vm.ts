@@ -55,6 +55,8 @@ export interface ImageMakerVmOptions {
   readonly random?: RandomSource;
 }
 
+type StateChange = Parameters<ImageMakerState['copyWith']>[0];
+
 /** A configuration request started before the summary arrived, for the key it was asked with. */
 interface EarlyConfig {
   readonly releaseKey: string;
@@ -178,13 +180,19 @@ export class ImageMakerVm {
         this.deps.previewInfoRepository.markViewed(zandel.id).catch(() => logger.e('image maker: preview flag not saved'));
       }
       const isRandom = zandel.makerType === MakerType.random;
-      this.patch({
+      const head: StateChange = {
         zandel,
         ratio: zandel.makerRatio,
         isDisplayMakerInfo: !viewed || isRandom,
         isAdBreakEnabled: (viewed || isRandom) && adBreakSwitchOn(this.deps.appVM.state.appConfig),
-      });
-      await this.applyConfig(run, early?.releaseKey === zandel.releaseKey ? early.result : undefined);
+      };
+      if (early?.releaseKey === zandel.releaseKey) {
+        // The configuration is (nearly) here: the summary goes out with it, so the page builds once.
+        await this.applyConfig(run, early.result, head);
+      } else {
+        this.patch(head);
+        await this.applyConfig(run);
+      }
     } catch (error) {
       // Nothing here should throw; if something does, the page shows an error, not a crash.
       logger.e('image maker: load failed', error instanceof Error ? error.name : typeof error);
@@ -206,23 +214,35 @@ export class ImageMakerVm {
     this.patch({ event: ErrorEvent.e(exception, { retry: () => this.loadImageMakerConfig() }) });
   }
 
-  private async applyConfig(run: number, early?: Promise<Result<ImageMakerConfig>>): Promise<void> {
-    const zandel = this.state.zandel;
+  /**
+   * `head`: the summary's fields, not yet in the state; they are applied with the
+   * configuration's, or alone where the configuration cannot be applied.
+   */
+  private async applyConfig(run: number, early?: Promise<Result<ImageMakerConfig>>, head?: StateChange): Promise<void> {
+    const zandel = head?.zandel ?? this.state.zandel;
     if (!zandel) return;
+    const showHead = () => {
+      if (head) this.patch(head);
+      head = undefined;
+    };
     const result = await (early ?? this.deps.imageMakerRepository.getImageMakerConfig(zandel.id, zandel.releaseKey));
     if (run !== this.generation) return;
     const config = result.valueOrUndefined;
-    if (config === undefined) return this.configFailed(exceptionOf(result.exceptionOrUndefined));
+    if (config === undefined) {
+      showHead();
+      return this.configFailed(exceptionOf(result.exceptionOrUndefined));
+    }
     try {
       // Every derived value is read now, so no later read (rules, canvas) can fail.
       config.readAll();
       const parts = config.parts;
       const menuParts = parts.filter((p) => p.isMenu);
       const saver = this.saver;
-      if (!saver) return;
+      if (!saver) return showHead();
       const restored = await restoreEdits(parts, menuParts, saver);
       if (run !== this.generation) return;
-      this.patch({
+      const changes: StateChange = {
+        ...head,
         humanParts: parts,
         menuParts,
         // The first of all parts, not the first tab.
@@ -235,11 +255,16 @@ export class ImageMakerVm {
         scaleInfo: restored.scaleInfo,
         imageMakerConfig: config,
         scaleTable: config.scaleTable,
-      });
-      this.set(ImageMakerRule.execAll(this.state));
+      };
+      head = undefined;
+      // One change with the rules applied: views and the autosave see the finished state only.
+      this.set(ImageMakerRule.execAll(this.state.copyWith(changes)));
     } catch (error) {
       logger.e('image maker: unusable configuration', error instanceof Error ? error.message : typeof error);
-      if (run === this.generation) this.configFailed(new SystemError(500));
+      if (run === this.generation) {
+        showHead();
+        this.configFailed(new SystemError(500));
+      }
     }
   }
 

@@ -28,6 +28,24 @@ function createSurface(w: number, h: number): Surface<Img> {
   return { ctx, image: canvas as unknown as Img };
 }
 
+/**
+ * Starts loading the picture's images the moment a selection changes, before any view is
+ * rebuilt; the preloader's run (after the next frame) then finds these loads in flight.
+ */
+export function useWarmPictureImages(vm: { readonly notifier: Notifier<ImageMakerState> }, cache: { load(url: string): Promise<unknown> }): void {
+  useEffect(() => {
+    const warm = (s: ImageMakerState) => {
+      for (const url of preloadAddressesOf(s, s.drawItems)) void cache.load(url);
+    };
+    warm(vm.notifier.state);
+    return vm.notifier.listen(
+      (s) => [s.drawItems, colourMapInEffect(s)] as const,
+      () => warm(vm.notifier.state),
+      (a, b) => a[0] === b[0] && a[1] === b[1],
+    );
+  }, [vm, cache]);
+}
+
 function listKey(list: DrawList): string {
   return `${list.width}x${list.height}:${list.commands.map(commandKey).join(';')}`;
 }
@@ -60,19 +78,7 @@ export function DrawContent({
   useEffect(() => {
     if (published.items.length > 0) shown.current?.();
   }, [published]);
-  // Warm the cache the moment a selection changes; the preloader's run (after the next frame)
-  // then finds these loads in flight instead of starting them.
-  useEffect(() => {
-    const warm = (s: ImageMakerState) => {
-      for (const url of preloadAddressesOf(s, s.drawItems)) void cache.load(url);
-    };
-    warm(vm.notifier.state);
-    return vm.notifier.listen(
-      (s) => [s.drawItems, colourMapInEffect(s)] as const,
-      () => warm(vm.notifier.state),
-      (a, b) => a[0] === b[0] && a[1] === b[1],
-    );
-  }, [vm, cache]);
+  useWarmPictureImages(vm, cache);
   const outer = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const under = useRef<HTMLCanvasElement>(null);
