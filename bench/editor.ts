@@ -23,6 +23,7 @@ export async function openMaker(page: Page, id: number, releaseKey?: string): Pr
     ([makerId, key]) =>
       new Promise<number>((resolve) => {
         const t0 = performance.now();
+        (window as W).__openedAt = t0;
         (window as W).__zandel.nav.call('imageMaker', makerId, key);
         const check = () => {
           // Read afresh: each test hook installs itself on a new copy of the object.
@@ -39,6 +40,26 @@ export async function openMaker(page: Page, id: number, releaseKey?: string): Pr
       }),
     [id, releaseKey] as const,
   );
+}
+
+export interface OpenPhases {
+  /** First maker request sent. */
+  asked: number;
+  /** First layer image asked for. */
+  layers: number;
+  /** Every image of the first picture loaded and decoded. */
+  loaded: number;
+}
+
+/** Where the time of the last open went, from the page's resource timing and the editor's marks. */
+export async function openPhases(page: Page): Promise<OpenPhases> {
+  return page.evaluate(() => {
+    const t0 = (window as W).__openedAt as number;
+    const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0);
+    const first = (part: string) => Math.min(...after.filter((e) => e.name.includes(part)).map((e) => e.startTime)) - t0;
+    const loaded = performance.getEntriesByName('maker-preload:loaded').filter((e) => e.startTime >= t0);
+    return { asked: first('/app/api/'), layers: first('/l/'), loaded: (loaded.at(-1)?.startTime ?? NaN) - t0 };
+  });
 }
 
 /** The top page has shown its lists and the start-up work (ads, prefetches) has settled. */
@@ -173,6 +194,7 @@ export async function runEditor(): Promise<void> {
   const svc = await startService();
   const browser = await launch();
   let layers = 0;
+  const phases: OpenPhases[] = [];
   const rows = { open: [] as number[], openLink: [] as number[], openFloor: [] as number[], comp: [] as number[], compFloor: [] as number[], step: [] as number[], done: [] as number[], doneFloor: [] as number[] };
   // The release key a maker card's record carries, as a list answer gives it.
   const info = (await (await fetch(`${svc.urls.api}/app/api/image_maker/${BENCH_MAKER_ID}/info.json`)).json()) as { release_key: string };
@@ -197,6 +219,7 @@ export async function runEditor(): Promise<void> {
       const asLink = run % 2 === 1;
       const took = await openMaker(page, BENCH_MAKER_ID, asLink ? undefined : releaseKey);
       (asLink ? rows.openLink : rows.open).push(took);
+      if (!asLink) phases.push(await openPhases(page));
       // The same first picture's addresses, fetched again in a fresh context: the floor.
       const urls: string[] = await page.evaluate(() => {
         const s = (window as W).__zandel.imageMakerVm.state;
@@ -256,6 +279,8 @@ export async function runEditor(): Promise<void> {
     line(`longest of ${STEPS} move steps vs bare full composite`, rows.step, rows.compFloor, 0.3);
     line('Done to PNG file written vs composite + toBlob', rows.done, rows.doneFloor, 1.3);
     line('open from a card to first full picture vs fetch + decode alone', rows.open, rows.openFloor, 1.3);
+    const at = (k: keyof OpenPhases) => median(phases.map((p) => p[k])).toFixed(0);
+    console.log(`  (from a card, medians from the tap: maker requests sent ${at('asked')} ms, layer images asked ${at('layers')} ms, all loaded ${at('loaded')} ms, painted ${median(rows.open).toFixed(0)} ms)`);
     console.log(`  (opened from a link, without the release key: ${median(rows.openLink).toFixed(1)} ms (${spread(rows.openLink)}))`);
   } finally {
     await browser.close();

@@ -61,6 +61,8 @@ export class ImageCache<B = ImageBitmap> {
   private dirReady?: Promise<void>;
   /** Names of the files on disk, listed once: no file lookup per picture. */
   private onDisk?: Promise<Set<string>>;
+  /** The same index once read, for a lookup that does not wait a turn. */
+  private listed?: Set<string>;
   private readonly writes: Array<{ name: string; data: PictureFile }> = [];
   private writing = false;
   /** Loads someone waits on now; background loads start only once there are none. */
@@ -143,8 +145,8 @@ export class ImageCache<B = ImageBitmap> {
 
   private diskIndex(files: AppFiles): Promise<Set<string>> {
     this.onDisk ??= files.list(this.dir).then(
-      (names) => new Set(names),
-      () => new Set<string>(),
+      (names) => (this.listed = new Set(names)),
+      () => (this.listed = new Set<string>()),
     );
     return this.onDisk;
   }
@@ -154,7 +156,9 @@ export class ImageCache<B = ImageBitmap> {
     let bytes: PictureFile | undefined;
     if (files) {
       try {
-        const index = await this.diskIndex(files);
+        // With the index at hand a download starts at once, ahead of whatever the caller
+        // does next (a view rebuilt for the same change).
+        const index = this.listed ?? (await this.diskIndex(files));
         if (index.has(cacheFileNameOf(url))) {
           bytes = await files.readBytes(this.pathOf(url));
           this.stats.diskReads++;

@@ -118,7 +118,11 @@ export function TopPage() {
   useListen(vm.notifier, (s) => s.isLoading, (now, before) => {
     if (before && !now) {
       setLoadEnded(true);
-      whenIdle(() => navigator.prefetchImageMaker(), 2000);
+      whenIdle(() => {
+        navigator.prefetchImageMaker();
+        // The picture cache's disk index, read before the first maker needs it.
+        container.imageCache.prime();
+      }, 2000);
     }
   });
   useErrorListen(vm.notifier, (s) => s.error as KitErrorEvent | undefined);
