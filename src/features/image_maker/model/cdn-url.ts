@@ -16,8 +16,25 @@ function originOf(url: string): string | undefined {
  */
 export function cdnAddressOf(path: string): string {
   const joined = F.cdnUrlFor(path);
-  const origin = originOf(joined);
-  return origin !== undefined && origin === originOf(F.cdnBaseUrl) ? joined : '';
+  const origin = cdnOrigin();
+  if (origin === undefined) return '';
+  // The origin itself followed by "/" ends the host part: no other host can follow. This is
+  // every well-formed path, and spares a parse per image of a large configuration.
+  if (joined.startsWith(`${origin}/`)) return joined;
+  return originOf(joined) === origin ? joined : '';
+}
+
+let cachedBase: string | undefined;
+let cachedOrigin: string | undefined;
+
+/** The CDN's origin, parsed once per base address. */
+function cdnOrigin(): string | undefined {
+  const base = F.cdnBaseUrl;
+  if (base !== cachedBase) {
+    cachedBase = base;
+    cachedOrigin = originOf(base);
+  }
+  return cachedOrigin;
 }
 
 /** An image path: absent or empty means no image (never the bare base address). */
