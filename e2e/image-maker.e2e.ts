@@ -169,6 +169,23 @@ test.describe('opening a maker', () => {
     expect((await compareWithReference(page, svc, { reverse: true })).over).toBeGreaterThan(1000);
   });
 
+  test('the layers go out before any thumbnail; the lower half follows the picture, or a slow one after a short wait', async ({ page, openApp, svc }) => {
+    await openApp({ prefs: seen(1, 2) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    const cdn = (await svc.requests(undefined, 'cdn')).filter((r) => r.path.startsWith('/img/maker/1/'));
+    const lastLayer = Math.max(...cdn.filter((r) => r.path.includes('/l/')).map((r) => r.time));
+    const firstThumb = Math.min(...cdn.filter((r) => /\/(i|p)\//.test(r.path)).map((r) => r.time));
+    expect(firstThumb).toBeGreaterThanOrEqual(lastLayer);
+
+    // Held-up layers: the tabs come anyway, while the canvas still waits.
+    await page.evaluate(() => (window as Win).__zandel.nav.back());
+    await svc.fault({ host: 'cdn', path: '/img/maker/2/l/*', delayMs: 4000 } as never);
+    await page.evaluate(() => (window as Win).__zandel.nav.call('imageMaker', 2));
+    await expect(page.getByTestId('part-tabs')).toBeVisible({ timeout: 3000 });
+    expect(await page.evaluate(() => Number((document.querySelector('[data-testid="maker-canvas"]') as HTMLElement).dataset.items))).toBe(0);
+  });
+
   test('a layer that answers 404 leaves a gap and no error', async ({ page, openApp, svc }) => {
     await svc.fault({ host: 'cdn', path: `/img/maker/1/l/${hair.zeroItmId}/21/*`, status: 404 } as never);
     await openApp({ prefs: seen(1) });
