@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../test/local-service';
-import { createTestNetwork } from '../data/network/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { localServiceSuite } from '../test/local-service';
 import { StorageManagement } from '../data/prefs';
 import { simLog } from '../platform/sim-log';
 import { gameAnalyticsAdapter, SimulatedGameAnalytics } from '../platform/game-analytics';
@@ -131,17 +130,7 @@ describe('ad SDK consent set-up', () => {
 });
 
 describe('consent text', () => {
-  let svc: LocalService;
-  beforeAll(async () => {
-    svc = await startLocalService();
-  });
-  afterAll(async () => {
-    await svc.stop();
-  });
-  beforeEach(async () => {
-    await svc.reset();
-    await createTestNetwork(svc.urls);
-  });
+  const suite = localServiceSuite();
 
   it('replaces every company placeholder', () => {
     AcquirePersonalInfo.setMessage('%D_NAME% and %D_NAME%.');
@@ -149,7 +138,7 @@ describe('consent text', () => {
   });
 
   it('is fetched at every start until a non-empty text has arrived, and never after', async () => {
-    await svc.fault({ path: '/app/api/tracking', status: 200, body: { other: 1 }, times: 1 });
+    await suite.svc.fault({ path: '/app/api/tracking', status: 200, body: { other: 1 }, times: 1 });
     expect((await AcquirePersonalInfo.getCCPAInfo()).valueOrUndefined).toBe(true);
     expect(AcquirePersonalInfo.message).toBe('');
     expect(StorageManagement.instance.isCCPAPrivacy.value).toBe(false);
@@ -160,7 +149,7 @@ describe('consent text', () => {
     expect(StorageManagement.instance.isCCPAPrivacy.value).toBe(true);
 
     await AcquirePersonalInfo.getCCPAInfo();
-    const sent = await svc.requests('/app/api/tracking');
+    const sent = await suite.svc.requests('/app/api/tracking');
     expect(sent).toHaveLength(2);
     // A plain request: no cookies, headers of the API client or language.
     expect(sent[0].headers.cookie).toBeUndefined();
@@ -170,7 +159,7 @@ describe('consent text', () => {
 
   it('leaves text and flag unchanged on a failure', async () => {
     AcquirePersonalInfo.setMessage('kept');
-    await svc.fault({ path: '/app/api/tracking', status: 500, body: { message: 'boom' } });
+    await suite.svc.fault({ path: '/app/api/tracking', status: 500, body: { message: 'boom' } });
     const result = await AcquirePersonalInfo.getCCPAInfo();
     expect(result.exceptionOrUndefined?.statusCode).toBe(500);
     expect(AcquirePersonalInfo.message).toBe('kept');

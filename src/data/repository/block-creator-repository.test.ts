@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../../test/local-service';
-import { StorageManagement } from '../prefs';
-import { createTestNetwork, type TestNetwork } from '../network/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { localServiceSuite } from '../../test/local-service';
 import { BlockCreatorStore } from '../store/block-creator-store';
 import { AuthRepository } from './auth-repository';
 import { BlockCreatorRepository } from './block-creator-repository';
@@ -116,32 +114,21 @@ describe('reading the blocked ids', () => {
 });
 
 describe('blocked creators against the local service', () => {
-  let svc: LocalService;
-  let net: TestNetwork;
-
-  beforeAll(async () => {
-    svc = await startLocalService();
-  });
-  afterAll(async () => {
-    await svc.stop();
-  });
+  const suite = localServiceSuite({ prefs: true });
   beforeEach(async () => {
-    await svc.reset();
-    await StorageManagement.initForTest();
-    net = await createTestNetwork(svc.urls);
     const email = `block${Date.now()}@example.com`;
-    await svc.hook('create-member', { email, password: 'secret1234' });
-    const auth = new AuthRepository(net.apiClient);
+    await suite.svc.hook('create-member', { email, password: 'secret1234' });
+    const auth = new AuthRepository(suite.net.apiClient);
     await auth.getCsrf();
     await auth.login(email, 'secret1234', false);
   });
 
   it('two quick blocks both reach the server, and a member without settings reads 404', async () => {
-    const repo = new BlockCreatorRepository(() => net.apiClient);
+    const repo = new BlockCreatorRepository(() => suite.net.apiClient);
     expect((await repo.getListBlockedCreatorIds()).exceptionOrUndefined?.statusCode).toBe(404);
     const [a, b] = await Promise.all([repo.updateBlockState(101, true), repo.updateBlockState(102, true)]);
     expect([a.isSuccess, b.isSuccess]).toEqual([true, true]);
-    const fresh = new BlockCreatorRepository(() => net.apiClient);
+    const fresh = new BlockCreatorRepository(() => suite.net.apiClient);
     expect((await fresh.getListBlockedCreatorIds()).valueOrUndefined).toEqual([101, 102]);
   });
 });

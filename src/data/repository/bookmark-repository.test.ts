@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { logger, type LogRecord } from '../../logger';
-import { startLocalService, type LocalService } from '../../test/local-service';
+import { localServiceSuite } from '../../test/local-service';
 import { StorageManagement } from '../prefs';
 import { AppConfig, LoaderAppConfig } from '../config';
-import { createTestNetwork, type TestNetwork } from '../network/testing';
 import { BookmarkStore } from '../store/bookmark-store';
 import { AuthRepository } from './auth-repository';
 import { BookmarkRepository, type BookmarkEvent } from './bookmark-repository';
@@ -171,27 +170,17 @@ describe('limits and offers', () => {
 });
 
 describe('bookmarks against the local service', () => {
-  let svc: LocalService;
-  let net: TestNetwork;
+  const suite = localServiceSuite({ prefs: true });
   let repo: BookmarkRepository;
 
-  beforeAll(async () => {
-    svc = await startLocalService();
-  });
-  afterAll(async () => {
-    await svc.stop();
-  });
   beforeEach(async () => {
-    await svc.reset();
-    await StorageManagement.initForTest();
-    net = await createTestNetwork(svc.urls);
-    repo = new BookmarkRepository(() => net.apiClient);
+    repo = new BookmarkRepository(() => suite.net.apiClient);
   });
 
   async function signIn(extra: Record<string, unknown> = {}) {
     const email = `bm${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
-    await svc.hook('create-member', { email, password: 'secret1234', ...extra });
-    const auth = new AuthRepository(net.apiClient);
+    await suite.svc.hook('create-member', { email, password: 'secret1234', ...extra });
+    const auth = new AuthRepository(suite.net.apiClient);
     await auth.getCsrf();
     await auth.login(email, 'secret1234', false);
   }
@@ -206,7 +195,7 @@ describe('bookmarks against the local service', () => {
     expect(repo.state).toMatchObject({ favoriteIds: [4], limitItem: 5, maxLimit: 40 });
     const full = (await repo.findBookmark()).valueOrUndefined!;
     expect(full.page.data.map((m) => m.id)).toEqual([4]);
-    expect((await svc.requests('/member/api/bookmark/v2/full'))[0].query.page).toBe('1');
+    expect((await suite.svc.requests('/member/api/bookmark/v2/full'))[0].query.page).toBe('1');
   });
 
   it('a refusal of the server past the limit puts the list back', async () => {
@@ -225,7 +214,7 @@ describe('bookmarks against the local service', () => {
     ['getFullBookmarkSimple reads 0 for', () => repo.getFullBookmarkSimple(), [1, 0, 3]],
   ])('%s ids that are not integers', async (_, read, expected) => {
     const body = { l: 10, lm: 20, b: [1, 'abc', 3], p: { per_page: 20, data: [] } };
-    await svc.fault([
+    await suite.svc.fault([
       { path: '/member/api/bookmark/v2/full', status: 200, body, times: 1 },
       { path: '/member/api/bookmark/v2/simple', status: 200, body, times: 1 },
     ]);
@@ -241,29 +230,29 @@ describe('bookmarks against the local service', () => {
   ])('%s leaves the store as it was', async (_, path, status, body, read) => {
     repo.state = BookmarkStore.copyWith(repo.state, { favoriteIds: [1], limitItem: 4, maxLimit: 8 });
     const before = repo.state;
-    await svc.fault({ path, status, body, times: 1 });
+    await suite.svc.fault({ path, status, body, times: 1 });
     expect((await read()).isFailure).toBe(true);
     expect(repo.state).toEqual(before);
   });
 
   it('a reward check with only "bookmark_limit" keeps the maximum', async () => {
     repo.state = BookmarkStore.copyWith(repo.state, { limitItem: 20, maxLimit: 50 });
-    await svc.fault({ path: '/member/api/bookmark/get_reward', status: 200, body: { bookmark_limit: 30 }, times: 1 });
+    await suite.svc.fault({ path: '/member/api/bookmark/get_reward', status: 200, body: { bookmark_limit: 30 }, times: 1 });
     expect((await repo.checkBookmarkReward('h')).valueOrUndefined).toBe(true);
     expect(repo.state).toMatchObject({ limitItem: 30, maxLimit: 50 });
   });
 
   it('registers the reward hash, fails the check until it is granted, then raises the limit', async () => {
     await signIn({ bookmarkLimit: 10, limitMax: 100 });
-    await svc.hook('reward-delay', { delayMs: null });
+    await suite.svc.hook('reward-delay', { delayMs: null });
     const hash = crypto.randomUUID();
     expect((await repo.requestIncreaseBookmark(hash)).valueOrUndefined).toBe(true);
-    expect((await svc.requests('/member/api/bookmark/get_reward'))[0].body).toEqual({ hash_code: hash });
+    expect((await suite.svc.requests('/member/api/bookmark/get_reward'))[0].body).toEqual({ hash_code: hash });
     expect((await repo.checkBookmarkReward(hash)).isFailure).toBe(true);
-    await svc.hook('grant-reward', { hash_code: hash });
+    await suite.svc.hook('grant-reward', { hash_code: hash });
     expect((await repo.checkBookmarkReward(hash)).valueOrUndefined).toBe(true);
     expect(repo.state).toMatchObject({ limitItem: 20, maxLimit: 100 });
-    const query = (await svc.requests('/member/api/bookmark/get_reward')).at(-1)!.query;
+    const query = (await suite.svc.requests('/member/api/bookmark/get_reward')).at(-1)!.query;
     expect(query.hash_code).toBe(hash);
   });
 });

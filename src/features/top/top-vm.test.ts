@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppVM } from '../../app/app-vm';
 import { createFakeAppVMDeps, gate } from '../../app/app-vm-fakes';
 import type { ErrorEvent } from '../../app/error-event';
@@ -6,7 +6,6 @@ import { AppConfig, builtInConfig } from '../../data/config';
 import { LoaderAppConfig } from '../../data/config/loader-app-config';
 import { UpdateBookmarkOption } from '../../data/model/enums';
 import { ZandelModel } from '../../data/model/zandel-model';
-import { createTestNetwork, type TestNetwork } from '../../data/network/testing';
 import { StorageManagement } from '../../data/prefs';
 import { AccountRepository } from '../../data/repository/account-repository';
 import { AuthRepository } from '../../data/repository/auth-repository';
@@ -17,7 +16,7 @@ import { ImageMakerRepository } from '../../data/repository/image-maker-reposito
 import { ZanCdnRepository } from '../../data/repository/zan-cdn-repository';
 import { ZandelPlayerRepository } from '../../data/repository/zandel-player-repository';
 import { Result } from '../../data/result';
-import { startLocalService, type LocalService } from '../../test/local-service';
+import { localServiceSuite } from '../../test/local-service';
 import { TopVM, visibleDiscoveries, type TopVMDeps } from './top-vm';
 
 const PASSWORD = 'secret1234';
@@ -32,8 +31,7 @@ const P = {
 const MEMBER_PATHS: string[] = [P.myPage, P.bookmarks, P.blocked];
 const PUBLIC_PATHS: string[] = [P.discovery, P.summary, P.notices];
 
-let svc: LocalService;
-let net: TestNetwork;
+const suite = localServiceSuite({ prefs: true });
 let appVM: AppVM;
 let deps: TopVMDeps;
 let bookmarks: BookmarkRepository;
@@ -50,8 +48,8 @@ function stubLoader(config: AppConfig): NonNullable<TopVMDeps['configLoader']> {
 
 async function signIn(extra: Record<string, unknown> = {}): Promise<number> {
   const email = `top${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const created = (await svc.hook('create-member', { email, password: PASSWORD, ...extra })) as { id: number };
-  const auth = new AuthRepository(net.apiClient);
+  const created = (await suite.svc.hook('create-member', { email, password: PASSWORD, ...extra })) as { id: number };
+  const auth = new AuthRepository(suite.net.apiClient);
   await auth.getCsrf();
   expect((await auth.login(email, PASSWORD, true)).valueOrUndefined).toBe(true);
   StorageManagement.instance.accessToken.value = 'qwtbuw_ptafoj_ffyqu';
@@ -59,33 +57,24 @@ async function signIn(extra: Record<string, unknown> = {}): Promise<number> {
 }
 
 async function loggedPaths(): Promise<string[]> {
-  const all = await svc.requests();
+  const all = await suite.svc.requests();
   return all.map((r) => r.path).filter((p) => [...MEMBER_PATHS, ...PUBLIC_PATHS, '/json/status.json'].includes(p));
 }
 
 const errorOf = (vm: TopVM) => (vm.state.error as ErrorEvent | undefined)?.error;
 
-beforeAll(async () => {
-  svc = await startLocalService();
-});
-afterAll(async () => {
-  await svc.stop();
-});
 beforeEach(async () => {
-  await svc.reset();
-  await StorageManagement.initForTest();
-  net = await createTestNetwork(svc.urls);
   CacheImageMakerReview.resetForTest();
   appVM = new AppVM(createFakeAppVMDeps({ initialAppConfig: loadedConfig() }).deps);
-  bookmarks = new BookmarkRepository(() => net.apiClient, { track: () => undefined });
-  blocks = new BlockCreatorRepository(() => net.apiClient);
+  bookmarks = new BookmarkRepository(() => suite.net.apiClient, { track: () => undefined });
+  blocks = new BlockCreatorRepository(() => suite.net.apiClient);
   deps = {
-    zandelPlayerRepository: new ZandelPlayerRepository(net.apiClient),
-    zanCdnRepository: new ZanCdnRepository(net.cdnClient),
+    zandelPlayerRepository: new ZandelPlayerRepository(suite.net.apiClient),
+    zanCdnRepository: new ZanCdnRepository(suite.net.cdnClient),
     bookmarkRepository: bookmarks,
     blockCreatorRepository: blocks,
-    accountRepository: new AccountRepository(net.apiClient),
-    imageMakerRepository: new ImageMakerRepository(net.apiClient),
+    accountRepository: new AccountRepository(suite.net.apiClient),
+    imageMakerRepository: new ImageMakerRepository(suite.net.apiClient),
     appVM,
     configLoader: stubLoader(loadedConfig()),
     delay: async () => undefined,
@@ -100,9 +89,9 @@ describe('a load', () => {
     await vm.load();
 
     expect((await loggedPaths()).sort()).toEqual([...PUBLIC_PATHS].sort());
-    const [discovery] = await svc.requests(P.discovery);
+    const [discovery] = await suite.svc.requests(P.discovery);
     expect(discovery.query).toMatchObject({ per_page: '10', page: '1' });
-    expect((await svc.requests(P.summary))[0].query).toMatchObject({ l: '6' });
+    expect((await suite.svc.requests(P.summary))[0].query).toMatchObject({ l: '6' });
 
     const s = vm.state;
     expect(s.discoveries.length).toBeGreaterThan(0);
@@ -117,7 +106,7 @@ describe('a load', () => {
 
   it('for a member: the member calls all finish before the public ones start, and the creator name is kept', async () => {
     await signIn({ creatorName: 'Mika' });
-    await svc.reset();
+    await suite.svc.reset();
     const vm = new TopVM(deps);
     await vm.load();
     const paths = await loggedPaths();
@@ -137,12 +126,12 @@ describe('a load', () => {
 
     // Loaded once: the next load leaves it alone.
     await new TopVM({ ...deps, configLoader: undefined }).load();
-    expect((await svc.requests('/json/status.json')).length).toBe(1);
+    expect((await suite.svc.requests('/json/status.json')).length).toBe(1);
   });
 
   it('keeps the built-in configuration when its fetch fails too, and still loads the lists', async () => {
     LoaderAppConfig.resetForTest();
-    await svc.fault({ path: '/json/status.json', status: 500, body: { message: 'down' } });
+    await suite.svc.fault({ path: '/json/status.json', status: 500, body: { message: 'down' } });
     const vm = new TopVM({ ...deps, configLoader: undefined });
     await vm.load();
     expect(appVM.state.appConfig).toBe(LoaderAppConfig.config);
@@ -161,7 +150,7 @@ describe('a load', () => {
   ])('%s: one error, the lists that loaded stay', async (_, faults, expected) => {
     await signIn();
     for (const [key, status] of Object.entries(faults)) {
-      await svc.fault({ path: P[key as keyof typeof P], status, body: { message: `${key} failed` } });
+      await suite.svc.fault({ path: P[key as keyof typeof P], status, body: { message: `${key} failed` } });
     }
     const vm = new TopVM(deps);
     await vm.load();
@@ -176,14 +165,14 @@ describe('a load', () => {
     const vm = new TopVM(deps);
     await vm.load();
     const before = vm.state.hotNowZandels;
-    await svc.fault({ path: P.summary, status: 500, body: { message: 'x' }, times: 1 });
+    await suite.svc.fault({ path: P.summary, status: 500, body: { message: 'x' }, times: 1 });
     await vm.load();
     expect(errorOf(vm)?.statusCode).toBe(500);
     expect(vm.state.hotNowZandels).toEqual(before);
 
     await (vm.state.error as ErrorEvent).retry!();
     expect(vm.state.error).toBeUndefined();
-    expect((await svc.requests(P.summary)).length).toBe(3);
+    expect((await suite.svc.requests(P.summary)).length).toBe(3);
   });
 
   it('refuses a second load and a notice refresh while one runs', async () => {
@@ -192,8 +181,8 @@ describe('a load', () => {
     await vm.load();
     await vm.refreshListInformation();
     await first;
-    expect((await svc.requests(P.discovery)).length).toBe(1);
-    expect((await svc.requests(P.notices)).length).toBe(1);
+    expect((await suite.svc.requests(P.discovery)).length).toBe(1);
+    expect((await suite.svc.requests(P.notices)).length).toBe(1);
   });
 
   it('drops what arrives after the page closed', async () => {
@@ -234,7 +223,7 @@ describe('review mode', () => {
     expect(s.discoveries).toEqual([]);
     expect(s.infomations).toEqual([]);
     expect(await loggedPaths()).toEqual([]);
-    const local = await new ImageMakerRepository(net.apiClient).getLocalImageMakers();
+    const local = await new ImageMakerRepository(suite.net.apiClient).getLocalImageMakers();
     expect(appVM.state.listZanIdSubmitMode).toEqual(local.map((m) => m.id));
 
     const again = new TopVM(d);
@@ -244,7 +233,7 @@ describe('review mode', () => {
   });
 
   it('with fewer than six bundled makers both lists hold all of them, picked independently', async () => {
-    const local = (await new ImageMakerRepository(net.apiClient).getLocalImageMakers()).slice(0, 4);
+    const local = (await new ImageMakerRepository(suite.net.apiClient).getLocalImageMakers()).slice(0, 4);
     // A fixed sequence that shuffles the two picks differently.
     const draws = [0.1, 0.9, 0.5, 0.99, 0.0, 0.3];
     let i = 0;
@@ -277,7 +266,7 @@ describe('notice refresh', () => {
     const vm = new TopVM(deps);
     await vm.load();
     const before = vm.state.infomations;
-    await svc.fault({ path: P.notices, status: 500, body: { message: 'x' }, times: 1 });
+    await suite.svc.fault({ path: P.notices, status: 500, body: { message: 'x' }, times: 1 });
     await vm.refreshListInformation();
     expect(vm.state.infomations).toEqual(before);
     expect(vm.state.error).toBeUndefined();
@@ -297,10 +286,10 @@ describe('bookmark toggles', () => {
     await signIn();
     const vm = new TopVM(deps);
     await vm.load();
-    await svc.reset();
+    await suite.svc.reset();
     const [id, option] = pick(vm);
     await vm.toggleBookmark(id, option);
-    expect((await svc.requests('/member/api/bookmark')).filter((r) => r.method === 'POST')).toEqual([]);
+    expect((await suite.svc.requests('/member/api/bookmark')).filter((r) => r.method === 'POST')).toEqual([]);
     expect(bookmarks.state.favoriteIds).not.toContain(id);
   });
 
@@ -313,7 +302,7 @@ describe('bookmark toggles', () => {
     expect(bookmarks.state.favoriteIds).toContain(maker.id);
     expect(vm.state.error).toBeUndefined();
 
-    await svc.fault({ path: '/member/api/bookmark', method: 'POST', status: 500, body: { message: 'x' }, times: 1 });
+    await suite.svc.fault({ path: '/member/api/bookmark', method: 'POST', status: 500, body: { message: 'x' }, times: 1 });
     await vm.toggleBookmark(maker.id, UpdateBookmarkOption.jpHot);
     expect(errorOf(vm)?.statusCode).toBe(500);
     expect(bookmarks.state.favoriteIds).toContain(maker.id);
