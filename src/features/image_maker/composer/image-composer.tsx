@@ -6,7 +6,6 @@ import { EventType } from '../../../analytic/event-type';
 import { StorageManagement } from '../../../data/prefs';
 import { useListen, useWatch } from '../../../hooks/use-notifier';
 import { useL10n } from '../../../l10n/app-localizations';
-import { logger } from '../../../logger';
 import { useAppNavigator } from '../../../navigator/navigator-context';
 import { usePageFocus, useRouteEntry } from '../../../navigator/navigator-view';
 import { filesAdapter } from '../../../platform/files';
@@ -18,7 +17,8 @@ import { DialogAction } from '../../../widget/zan-dialog';
 import { newAdKey, useShowRewardAd } from '../../ads/use-ads';
 import type { ImageMakerVm } from '../image-maker-vm';
 import { DrawContent, type CaptureSource } from '../component/draw-content';
-import { MAKER_FOLDER, renderPictureToPng, writePicture } from './render-png';
+import { MAKER_FOLDER } from './render-png';
+import { renderCapturedPicture } from '../random/render-picture';
 import { whenIdle } from '../../../utils/idle';
 
 const ACCENT = '#FF597E';
@@ -143,26 +143,18 @@ function Done({ vm, capture }: { vm: ImageMakerVm; capture: () => CaptureSource 
   }, []);
 
   const render = useCallback(async () => {
-    try {
-      const source = capture();
-      if (!source) return;
-      const state = vm.notifier.state;
-      const { list, images } = source.current();
-      mark('start');
-      const png = await renderPictureToPng(list, images, state.ratio.ratio);
-      mark('encoded');
-      if (!png || !mounted.current || !shown.current) return;
-      const path = await writePicture(filesAdapter.get(), png);
-      mark('written');
-      await container.imageCache.evict(path);
-      mark('evicted');
-      const zandel = vm.notifier.state.zandel;
-      if (!mounted.current || !shown.current || !zandel) return;
-      vm.requestCreateAgain();
-      void navigator.share(entry, path, zandel);
-    } catch (e) {
-      logger.e('rendering the picture failed', e);
-    }
+    const source = capture();
+    if (!source) return;
+    const wanted = () => mounted.current && shown.current;
+    mark('start');
+    const path = await renderCapturedPicture(source, vm.notifier.state.ratio.ratio, filesAdapter.get(), container.imageCache, {
+      stillWanted: wanted,
+      onStep: mark,
+    });
+    const zandel = vm.notifier.state.zandel;
+    if (!path || !wanted() || !zandel) return;
+    vm.requestCreateAgain();
+    void navigator.share(entry, path, zandel);
   }, [capture, container, entry, navigator, vm]);
 
   const claim = useCallback(() => {
