@@ -174,7 +174,7 @@ export function ImageMakerPage({ makerId, releaseKey }: { makerId: number; relea
 
   useOnce(() => appVM.increasePlayCount());
   useEffect(() => container.imageCache.prime(), [container]);
-  // Here, not only in the canvas: the canvas is built with the parts, after they arrive.
+  // Here, not in the canvas: the canvas is built with the parts, after they arrive.
   useWarmPictureImages(vm, container.imageCache);
   useOnce(() => {
     if (__TEST_HOOKS__) void import('./maker-test-hooks').then((m) => m.installMakerTestHooks(container));

@@ -31,6 +31,7 @@ function createSurface(w: number, h: number): Surface<Img> {
 /**
  * Starts loading the picture's images the moment a selection changes, before any view is
  * rebuilt; the preloader's run (after the next frame) then finds these loads in flight.
+ * Used by the view that owns the view model, which may exist before the canvas does.
  */
 export function useWarmPictureImages(vm: { readonly notifier: Notifier<ImageMakerState> }, cache: { load(url: string): Promise<unknown> }): void {
   useEffect(() => {
@@ -78,7 +79,6 @@ export function DrawContent({
   useEffect(() => {
     if (published.items.length > 0) shown.current?.();
   }, [published]);
-  useWarmPictureImages(vm, cache);
   const outer = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const under = useRef<HTMLCanvasElement>(null);

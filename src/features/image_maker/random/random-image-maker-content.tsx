@@ -14,7 +14,7 @@ import { useDialogRoute } from '../../../widget/dialog-route';
 import { ZanButton } from '../../../widget/zan-button';
 import { u } from '../../../widget/units';
 import { newAdKey, useShowRewardAd } from '../../ads/use-ads';
-import { DrawContent, type CaptureSource } from '../component/draw-content';
+import { DrawContent, useWarmPictureImages, type CaptureSource } from '../component/draw-content';
 import type { ImageMakerVm } from '../image-maker-vm';
 import { renderCapturedPicture } from './render-picture';
 
@@ -31,6 +31,7 @@ export function RandomImageMakerContent({ vm, cache }: { vm: ImageMakerVm; cache
   const { tr } = useL10n();
   const route = useDialogRoute();
   const capture = useRef<CaptureSource | null>(null);
+  useWarmPictureImages(vm, cache);
   const ratio = useWatch(vm.notifier, (s) => s.ratio);
   const wide = ratio === CanvasSize.rectangle;
   return (
