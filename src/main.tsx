@@ -16,7 +16,7 @@ async function boot(): Promise<void> {
       afterPrefs: () => {
         if (!__TEST_HOOKS__) return;
         seedPrefsForTest();
-        void import('./data/network/test-hooks').then((m) => m.installNetworkTestHooks());
+        void import('./app/network-test-hooks').then((m) => m.installNetworkTestHooks());
         void import('./data/repository/member-test-hooks').then((m) => m.installMemberTestHooks());
         void import('./features/share/share-test-hooks');
       },
@@ -32,7 +32,7 @@ async function boot(): Promise<void> {
   document.title = F.title;
   // The component gallery is a dev and test page only; production builds drop this branch.
   if (__TEST_HOOKS__ && window.location.hash.startsWith('#/__gallery')) {
-    const { mountGallery } = await import('./widget/gallery/mount-gallery');
+    const { mountGallery } = await import('./app/gallery/mount-gallery');
     mountGallery(rootEl);
     return;
   }

@@ -4,7 +4,7 @@ import { OptInOutPlugin } from '../plugin/opt-in-out-plugin';
 import { StorageManagement } from '../data/prefs';
 import { logger } from '../logger';
 import { eventIdOf, type EventType } from './event-type';
-import { SdkKeys } from './sdk-keys';
+import { SdkKeys } from '../constants/sdk-keys';
 
 export const AnalyticUtils = {
   /** One design event; fire and forget. */

@@ -1,9 +1,9 @@
 import { F } from '../flavors';
-import { WebPages } from '../constants/web-pages';
+import { WebPages } from '../data/web-pages';
 import { logger } from '../logger';
 import { StorageManagement } from '../data/prefs';
 import { applovinMaxAdapter } from '../platform/ads/applovin-max';
-import { SdkKeys } from './sdk-keys';
+import { SdkKeys } from '../constants/sdk-keys';
 
 export const ApplovinUtils = {
   /** Consent flow, policy addresses, then the SDK start; the region it reports is stored. */

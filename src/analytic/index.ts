@@ -2,4 +2,4 @@ export { EventType, eventIdOf, eventTypeToString, eventTypeValues } from './even
 export { AnalyticUtils } from './analytic-utils';
 export { AcquirePersonalInfo, COMPANY_NAME } from './acquire-personal-info';
 export { ApplovinUtils } from './applovin-utils';
-export { SdkKeys } from './sdk-keys';
+export { SdkKeys } from '../constants/sdk-keys';

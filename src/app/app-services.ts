@@ -6,18 +6,21 @@ import { compareVersions } from '../data/config/version';
 import { StorageManagement } from '../data/prefs/storage-management';
 import { F } from '../flavors';
 import { logger } from '../logger';
-import { AppNavigator } from '../navigator/app-navigator';
+import { AppNavigator, type AppNavigatorDeps } from '../navigator/app-navigator';
+import type { RoutePages } from '../navigator/route-pages';
 import { PageStack } from '../navigator/page-stack';
 import { Routes } from '../navigator/routes';
 import { maxAdsAdapter } from '../platform/ads/ads';
 import { gameAnalyticsAdapter } from '../platform/game-analytics';
 import { packageInfoAdapter } from '../platform/package-info';
-import { launchURL } from '../utils/launch-url';
-import { AppVM, type AppVMRepositories } from './app-vm';
-import { AuthenPageManagement } from './authen-page-management';
-import type { AppContainer } from './container';
+import { launchURL } from '../platform/launch-url';
+import { AppVM, type AppVMRepositories } from '../core/app-vm';
+import { appDialogs } from './app-dialogs';
+import { prefetchImageMakerPage, routePages } from './route-table';
+import { AuthenPageManagement } from '../core/authen-page-management';
+import type { AppContainer } from '../core/container';
 import { createKitEnv } from './kit-env';
-import { WebPages } from '../constants/web-pages';
+import { WebPages } from '../data/web-pages';
 import { networkStatusAdapter } from '../platform/network-status';
 import { deviceSettingsAdapter } from '../platform/device-settings';
 import type { UiKitEnv } from '../widget/ui-kit-env';
@@ -56,6 +59,7 @@ export function createAppNavigator(appVM: () => AppVM): AppNavigator {
     updateBlockUser: (id) => void appVM().updateBlockUser(id),
     launchURL: (url) => launchURL(url),
     webBaseUrl: () => F.cookieDomainUrl,
+    ...appNavigatorParts(),
   });
 }
 
@@ -102,4 +106,9 @@ export function createAppKitEnv(container: AppContainer): UiKitEnv {
     (unauthorized) => env.app.update((s) => ({ ...s, unauthorized })),
   );
   return env;
+}
+
+/** What every navigator of the app is given besides its stack and callbacks (tests' own included). */
+export function appNavigatorParts(pages: Partial<RoutePages> = {}): Pick<AppNavigatorDeps, 'pages' | 'dialogs' | 'returnRoute' | 'prefetchImageMaker'> {
+  return { pages: { ...routePages, ...pages }, dialogs: appDialogs, returnRoute: AuthenPageManagement.instance, prefetchImageMaker: prefetchImageMakerPage };
 }

@@ -13,14 +13,14 @@ import { deviceLanguageAdapter, type DeviceLanguage } from '../platform/device-l
 import { isNativePlatform } from '../platform/platform';
 import { UiKitEnvProvider } from '../widget/ui-kit-env-context';
 import type { UiKitEnv } from '../widget/ui-kit-env';
-import { AuthenPageManagement } from './authen-page-management';
-import type { AppVM } from './app-vm';
+import { AuthenPageManagement } from '../core/authen-page-management';
+import type { AppVM } from '../core/app-vm';
 import { createKitEnv } from './kit-env';
 import { createAppKitEnv } from './app-services';
 import { DrawerMenuPage } from '../features/drawer_menu/drawer-menu-page';
 import { DrawerContentProvider } from '../widget/drawer-slot';
-import type { AppContainer } from './container';
-import { ContainerProvider, useOptionalContainer } from './container-context';
+import type { AppContainer } from '../core/container';
+import { ContainerProvider, useOptionalContainer } from '../core/container-context';
 
 export interface AppShellProps {
   readonly appVM: AppVM;
@@ -97,7 +97,7 @@ export function AppShell({ appVM, navigator, kitEnv, platform = {}, children }: 
 /** The shell over the app's container without the root view's reactions (pages and dialogs only). */
 export function AppRoot({ container, platform }: { container: AppContainer; platform?: AppShellProps['platform'] }) {
   useEffect(() => {
-    if (__TEST_HOOKS__) void import('../navigator/navigation-test-hooks').then((m) => m.installNavigationTestHooks(container.navigator, container.appVM));
+    if (__TEST_HOOKS__) void import('./navigation-test-hooks').then((m) => m.installNavigationTestHooks(container.navigator, container.appVM));
   }, [container]);
   return (
     <ContainerProvider container={container}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppShell, type AppShellProps } from './app-shell';
-import { ContainerProvider } from './container-context';
-import type { AppContainer } from './container';
+import { ContainerProvider } from '../core/container-context';
+import type { AppContainer } from '../core/container';
 import { useWatch, useListen } from '../hooks/use-notifier';
 import { useOnce } from '../hooks/use-post-frame-callback';
 import { LoaderAppConfig } from '../data/config';
@@ -11,7 +11,7 @@ import { logger } from '../logger';
 import { appLinksAdapter } from '../platform/app-links';
 import { appLifecycleAdapter } from '../platform/app-lifecycle';
 import { networkStatusAdapter } from '../platform/network-status';
-import { useSetupInterstitialAd, useSetupOpenAds, useSetupRewardAd } from '../features/ads/use-ads';
+import { useSetupInterstitialAd, useSetupOpenAds, useSetupRewardAd } from '../features/ads';
 import { DialogRewardBookmark } from '../features/bookmark/dialog-reward-bookmark';
 import { NoRewardAdsContent } from '../features/bookmark/no-reward-ads-content';
 import { ZanErrorDialog } from '../widget/zan-error-dialog';
@@ -105,7 +105,7 @@ export function App({ container, platform }: { container: AppContainer; platform
   const isReview = useRef(LoaderAppConfig.config.isReview).current;
 
   useEffect(() => {
-    if (__TEST_HOOKS__) void import('../navigator/navigation-test-hooks').then((m) => m.installNavigationTestHooks(navigator, appVM));
+    if (__TEST_HOOKS__) void import('./navigation-test-hooks').then((m) => m.installNavigationTestHooks(navigator, appVM));
   }, [navigator, appVM]);
 
   // A: deep links.

@@ -1,12 +1,9 @@
 /**
- * App-lifetime objects (HTTP clients, cookie jar, repositories, stores, navigator, ad state)
- * live in one container created at start-up and handed down through React context. Tests
- * build their own with fakes or against the local service. Each area adds its fields here.
+ * Makes the app's one container (its type is in core/). Tests build their own with fakes or
+ * against the local service. Each area adds its fields to the type and here.
  */
 import { createNetwork } from '../data/network/clients';
-import type { HttpClient } from '../data/network/http-client';
-import type { PersistCookieJar } from '../data/network/cookie-jar';
-import type { ApiHandle } from '../data/network/api-handle';
+import type { AppContainer } from '../core/container';
 import { ImageMakerRepository } from '../data/repository/image-maker-repository';
 import { ZandelPlayerRepository } from '../data/repository/zandel-player-repository';
 import { ZanCdnRepository } from '../data/repository/zan-cdn-repository';
@@ -15,45 +12,17 @@ import { AuthRepository } from '../data/repository/auth-repository';
 import { SocialAuthRepository } from '../data/repository/social-auth-repository';
 import { BookmarkRepository } from '../data/repository/bookmark-repository';
 import { BlockCreatorRepository } from '../data/repository/block-creator-repository';
-import { createAdsServices, type AdsAppVm, type AdsServices } from '../features/ads/ads-services';
-import { PreviewInfoRepository } from '../features/image_maker/model/preview-info-repository';
-import { createAppImageCache, type ImageCache } from '../data/image/image-cache';
+import { createAdsServices, type AdsAppVm } from '../core/ads/ads-services';
+import { PreviewInfoRepository } from '../data/repository/preview-info-repository';
+import { createAppImageCache } from '../data/image/image-cache';
 import { filesAdapter } from '../platform/files';
-import type { AppVM } from './app-vm';
+import type { AppVM } from '../core/app-vm';
 import type { AppNavigator } from '../navigator/app-navigator';
 import { createAppNavigator, createAppVM } from './app-services';
-import { ExpandBookmarkVM } from '../features/bookmark/expand-bookmark-vm';
+import { ExpandBookmarkVM } from '../core/expand-bookmark-vm';
 import { AnalyticUtils } from '../analytic/analytic-utils';
-import { AdUnits } from '../features/ads/ad-units';
-
-export interface AppContainer {
-  readonly createdAt: number;
-  readonly apiClient: HttpClient;
-  readonly cdnClient: HttpClient;
-  readonly cookieJar: PersistCookieJar;
-  readonly apiHandle: ApiHandle;
-  readonly imageMakerRepository: ImageMakerRepository;
-  readonly zandelPlayerRepository: ZandelPlayerRepository;
-  readonly zanCdnRepository: ZanCdnRepository;
-  readonly accountRepository: AccountRepository;
-  readonly authRepository: AuthRepository;
-  readonly socialAuthRepository: SocialAuthRepository;
-  /** The bookmark store's owner: a notifier of `BookmarkStore`. */
-  readonly bookmarkRepository: BookmarkRepository;
-  /** The blocked-creator store's owner: a notifier of `BlockCreatorStore`. */
-  readonly blockCreatorRepository: BlockCreatorRepository;
-  readonly ads: AdsServices;
-  /** Which makers have shown their information panel once. */
-  readonly previewInfoRepository: PreviewInfoRepository;
-  /** The one picture cache (editor canvas, preloader, cards). */
-  readonly imageCache: ImageCache<ImageBitmap>;
-  /** The app-wide state's view model (made on first use, over the repositories above). */
-  readonly appVM: AppVM;
-  /** The page stack and every page and app-level dialog operation. */
-  readonly navigator: AppNavigator;
-  /** The bookmark expansion by a rewarded ad; one for the whole run. */
-  readonly expandBookmarkVM: ExpandBookmarkVM;
-}
+import { EventType } from '../analytic/event-type';
+import { AdUnits } from '../core/ads/ad-units';
 
 export function createAppContainer(overrides: Partial<AppContainer> = {}): AppContainer {
   const network = createNetwork({ cookieJar: overrides.cookieJar, apiHandle: overrides.apiHandle });
@@ -96,7 +65,7 @@ export function createAppContainer(overrides: Partial<AppContainer> = {}): AppCo
     accountRepository: new AccountRepository(apiClient),
     authRepository: new AuthRepository(apiClient),
     socialAuthRepository: new SocialAuthRepository(apiClient),
-    bookmarkRepository: new BookmarkRepository(() => apiClient),
+    bookmarkRepository: new BookmarkRepository(() => apiClient, { track: (e) => AnalyticUtils.trackingEvent(EventType[e]) }),
     blockCreatorRepository: new BlockCreatorRepository(() => apiClient),
     // The ads read the app-wide view model lazily: it is made after the container.
     ads: overrides.ads ?? createAdsServices(() => appVmOf(container)),

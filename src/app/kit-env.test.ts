@@ -2,10 +2,11 @@ import { StorageManagement } from '../data/prefs/storage-management';
 import { AppNavigator } from '../navigator/app-navigator';
 import { PageStack } from '../navigator/page-stack';
 import { Routes } from '../navigator/routes';
-import { AppVM } from './app-vm';
-import { createFakeAppVMDeps } from './app-vm-fakes';
-import { AuthenPageManagement } from './authen-page-management';
+import { AppVM } from '../core/app-vm';
+import { createFakeAppVMDeps } from '../core/app-vm-fakes';
+import { AuthenPageManagement } from '../core/authen-page-management';
 import { createKitEnv } from './kit-env';
+import { appNavigatorParts } from './app-services';
 
 async function setup() {
   await StorageManagement.initForTest();
@@ -17,6 +18,7 @@ async function setup() {
     updateBlockUser: () => {},
     launchURL: () => {},
     webBaseUrl: () => '',
+    ...appNavigatorParts(),
   });
   const env = createKitEnv({ appVM, navigator, returnRoute: AuthenPageManagement.instance });
   return { appVM, navigator, env, names: () => navigator.stack.entries.map((e) => e.name ?? '(unnamed)') };

@@ -1,8 +1,8 @@
 import type { AppNavigator } from '../navigator/app-navigator';
 import { Notifier } from '../utils/notifier';
 import { createStandaloneEnv, initialKitAppState, type KitAppState, type UiKitEnv } from '../widget/ui-kit-env';
-import type { AppState } from './app-state';
-import type { AppVM } from './app-vm';
+import type { AppState } from '../core/app-state';
+import type { AppVM } from '../core/app-vm';
 
 export interface KitEnvSources {
   readonly appVM: AppVM;

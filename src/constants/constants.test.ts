@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { StorageManagement } from '../data/prefs/storage-management';
 import { Flavor, setFlavorForTest, setHostsForTest } from '../flavors';
 import { Api } from './api';
-import { WebPages } from './web-pages';
+import { WebPages } from '../data/web-pages';
 
 const support = 'https://support.zandel.example/';
 

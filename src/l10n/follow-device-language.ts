@@ -1,6 +1,6 @@
 import type { AppLocale } from './app-localizations';
 import type { DeviceLanguage } from '../platform/device-language';
-import { LocaleUtils } from '../utils/locale-utils';
+import { LocaleUtils } from '../data/prefs/locale-utils';
 
 interface LocaleOwner {
   getCurrentLocale(): AppLocale;

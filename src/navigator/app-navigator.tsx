@@ -1,10 +1,6 @@
 import type { ReactNode } from 'react';
 import type { SortType } from '../data/model/enums';
 import type { ZandelModel } from '../data/model/zandel-model';
-import { AuthenPageManagement } from '../app/authen-page-management';
-import { DialogExpandBookmarkContent } from '../features/bookmark/dialog-expand-bookmark-content';
-import { DialogWarningLimitedBookmark } from '../features/bookmark/dialog-warning-limited-bookmark';
-import { DialogUpdateInfoSuccessContent } from '../features/account/dialog-update-info-success-content';
 import { logger } from '../logger';
 import { DialogManagement } from '../widget/dialog-management';
 import { useDialogRoute } from '../widget/dialog-route';
@@ -13,7 +9,8 @@ import type { DialogOptions, DialogPresenter, DialogRoute } from '../widget/ui-k
 import { ActionSheet, GuidelineDialog, RegisterCreatorDialog, type NavText, type SheetAction } from './nav-dialogs';
 import type { OverlayDef, PageStack, PopOutcome, RouteEntry, RouteDef } from './page-stack';
 import { RouteNames } from './route-args';
-import { prefetchImageMakerPage, Routes } from './routes';
+import { installRoutePages, type RoutePages } from './route-pages';
+import { Routes } from './routes';
 
 /** The caller's own entry (`useRouteEntry()`); absent means "whatever is on top". */
 export type NavContext = RouteEntry | undefined;
@@ -38,6 +35,26 @@ export interface AppNavigatorDeps {
   /** The web site's address (the flavour's cookie domain). */
   webBaseUrl(): string;
   readonly dialogManagement?: { showErrorDialog(present: DialogPresenter, event: KitErrorEvent): Promise<void> };
+  /** The page components behind the routes (the composition root's table). */
+  readonly pages: RoutePages;
+  /** The bodies of the app-level dialogs that belong to features. */
+  readonly dialogs: NavigatorDialogs;
+  /** Where to return after a login. */
+  readonly returnRoute: ReturnRouteMemory;
+  /** Loads the editor's code ahead of the first maker opened. */
+  prefetchImageMaker?(): void;
+}
+
+/** The remembered page to return to after a login. */
+export interface ReturnRouteMemory {
+  routeName: string;
+  resetRouteName(): void;
+}
+
+export interface NavigatorDialogs {
+  updateInfoSuccess(message?: string): ReactNode;
+  warningLimitedBookmark(): ReactNode;
+  expandBookmark(): ReactNode;
 }
 
 function WithRoute({ render }: { render: (route: DialogRoute) => unknown }) {
@@ -73,7 +90,9 @@ const guideline = {
  * first: "on top" rules are judged against the caller's page (or dialog), not the stack's top.
  */
 export class AppNavigator {
-  constructor(private readonly deps: AppNavigatorDeps) {}
+  constructor(private readonly deps: AppNavigatorDeps) {
+    installRoutePages(deps.pages);
+  }
 
   get stack(): PageStack {
     return this.deps.stack;
@@ -123,7 +142,7 @@ export class AppNavigator {
    * would leave nothing to show.
    */
   backToTopPage(_ctx?: NavContext): void {
-    const apm = AuthenPageManagement.instance;
+    const apm = this.deps.returnRoute;
     const name = apm.routeName;
     if (name === RouteNames.top || !this.stack.popUntil((e) => e.type === 'page' && e.name === name)) {
       this.stack.resetTo(Routes.top());
@@ -143,7 +162,7 @@ export class AppNavigator {
 
   /** Loads the editor's code ahead of the first maker opened. */
   prefetchImageMaker(): void {
-    prefetchImageMakerPage();
+    this.deps.prefetchImageMaker?.();
   }
 
   imageMaker(_ctx: NavContext, makerId: number, releaseKey?: string): Promise<unknown> {
@@ -245,15 +264,15 @@ export class AppNavigator {
   }
 
   showDialogUpdateInfoSuccessful(_ctx: NavContext, options: { message?: string } = {}): void {
-    void this.overlay('dialog', { build: () => <DialogUpdateInfoSuccessContent message={options.message} /> });
+    void this.overlay('dialog', { build: () => this.deps.dialogs.updateInfoSuccess(options.message) });
   }
 
   showWarningLimitedBookmark(_ctx: NavContext): void {
-    void this.overlay('dialog', { build: () => <DialogWarningLimitedBookmark /> });
+    void this.overlay('dialog', { build: () => this.deps.dialogs.warningLimitedBookmark() });
   }
 
   showDialogExpandBookmark(_ctx: NavContext): void {
-    void this.overlay('dialog', { build: () => <DialogExpandBookmarkContent />, barrierDismissible: false });
+    void this.overlay('dialog', { build: () => this.deps.dialogs.expandBookmark(), barrierDismissible: false });
   }
 
   /**
@@ -269,7 +288,7 @@ export class AppNavigator {
   ): Promise<unknown> {
     const name = options.routeName ?? this.own(ctx).name ?? RouteNames.top;
     logger.d(`Auth route name >>>>> ${name}`);
-    AuthenPageManagement.instance.routeName = name;
+    this.deps.returnRoute.routeName = name;
     return this.overlay('dialog', {
       barrierDismissible: false,
       build: () => (

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { StorageManagement } from '../data/prefs/storage-management';
 import { usePopGuard } from './navigator-view';
-import { probe, renderShell } from './navigator-test-kit';
+import { probe, renderShell } from '../app/testing/navigator-test-kit';
 
 beforeEach(async () => {
   await StorageManagement.initForTest();

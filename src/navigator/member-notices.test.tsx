@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { AuthenPageManagement } from '../app/authen-page-management';
+import { AuthenPageManagement } from '../core/authen-page-management';
 import { StorageManagement } from '../data/prefs/storage-management';
-import { probe, renderShell } from './navigator-test-kit';
+import { probe, renderShell } from '../app/testing/navigator-test-kit';
 import type { AppNavigator, NavContext } from './app-navigator';
 
 beforeEach(async () => {

@@ -1,8 +1,8 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject, Suspense } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject, Suspense } from 'react';
 import { useWatch } from '../hooks/use-notifier';
 import { Notifier } from '../utils/notifier';
 import { DialogRouteProvider } from '../widget/dialog-route';
-import { KitRouteProvider } from '../widget/ui-kit-env-context';
+import { KitRouteProvider, useKitPopGuard } from '../widget/ui-kit-env-context';
 import type { DialogRoute } from '../widget/ui-kit-env';
 import type { PageStack, RouteEntry, StackState } from './page-stack';
 import './navigator.css';
@@ -34,16 +34,7 @@ export function usePageFocus(): boolean {
 
 /** Refuses the back button while `refuse` is true (a screen that is loading, a card that must be answered). */
 export function usePopGuard(refuse: boolean): void {
-  const stack = useContext(StackContext);
-  const entry = useContext(EntryContext);
-  const latest = useRef(refuse);
-  useEffect(() => {
-    latest.current = refuse;
-  });
-  useEffect(() => {
-    if (!stack || !entry) return;
-    return stack.addPopGuard(entry, () => !latest.current);
-  }, [stack, entry]);
+  useKitPopGuard(refuse);
 }
 
 function coveredIndex(entries: readonly RouteEntry[]): number {
@@ -63,9 +54,10 @@ function EntryScope({ stack, entry, focused, children }: { stack: PageStack; ent
     }),
     [stack, entry],
   );
+  const addPopGuard = useCallback((allow: () => boolean) => stack.addPopGuard(entry, allow), [stack, entry]);
   return (
     <EntryContext.Provider value={entry}>
-      <KitRouteProvider name={entry.name} isFocused={focused}>
+      <KitRouteProvider name={entry.name} isFocused={focused} addPopGuard={addPopGuard}>
         <DialogRouteProvider route={route}>{children}</DialogRouteProvider>
       </KitRouteProvider>
     </EntryContext.Provider>

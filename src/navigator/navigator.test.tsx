@@ -1,13 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { AuthenPageManagement } from '../app/authen-page-management';
+import { AuthenPageManagement } from '../core/authen-page-management';
 import { useWatch } from '../hooks/use-notifier';
 import { StorageManagement } from '../data/prefs/storage-management';
 import { AppException } from '../data/network/exception/app-exception';
-import { ErrorEvent } from '../app/error-event';
+import { ErrorEvent } from '../core/error-event';
 import { usePageFocus, usePopGuard } from './navigator-view';
-import { probe, renderShell } from './navigator-test-kit';
-import type { AppVM } from '../app/app-vm';
+import { probe, renderShell } from '../app/testing/navigator-test-kit';
+import type { AppVM } from '../core/app-vm';
 
 beforeEach(async () => {
   await StorageManagement.initForTest();

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { describeArg, PlaceholderPage } from './placeholder-page';
-import type { RoutePages } from './routes';
+import type { RoutePages } from './route-pages';
 
 function stub(ja: string, en: string): ComponentType<Record<string, unknown>> {
   return function StubPage(props: Record<string, unknown>) {

@@ -1,5 +1,5 @@
 import { tenjinChannel } from '../platform/tenjin';
-import { SdkKeys } from '../analytic/sdk-keys';
+import { SdkKeys } from '../constants/sdk-keys';
 
 /** Static wrappers of the attribution channel; only `init` is awaited, for its answer. */
 export const TenjinSDKPlugin = {

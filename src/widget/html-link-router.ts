@@ -1,4 +1,4 @@
-import { StringExt } from '../extensions/string-ext';
+import { StringExt } from '../data/string-ext';
 import { logger } from '../logger';
 
 export interface HtmlLinkDeps {

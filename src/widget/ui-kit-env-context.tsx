@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { logger } from '../logger';
 import { createStandaloneEnv, type UiKitEnv } from './ui-kit-env';
 
@@ -25,13 +25,25 @@ export function useUiKitEnv(): UiKitEnv {
 export interface KitRoute {
   readonly name: string | undefined;
   readonly isFocused: boolean;
+  /** Adds a check the back button asks before it pops this page (false refuses); returns its removal. */
+  readonly addPopGuard?: (allow: () => boolean) => () => void;
 }
 
 const RouteContext = createContext<KitRoute>({ name: undefined, isFocused: true });
 
-export function KitRouteProvider({ name, isFocused, children }: KitRoute & { children: ReactNode }) {
-  const value = useMemo(() => ({ name, isFocused }), [name, isFocused]);
+export function KitRouteProvider({ name, isFocused, addPopGuard, children }: KitRoute & { children: ReactNode }) {
+  const value = useMemo(() => ({ name, isFocused, addPopGuard }), [name, isFocused, addPopGuard]);
   return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
+}
+
+/** Refuses the back button on the caller's page while `refuse` is true. */
+export function useKitPopGuard(refuse: boolean): void {
+  const { addPopGuard } = useContext(RouteContext);
+  const latest = useRef(refuse);
+  useEffect(() => {
+    latest.current = refuse;
+  });
+  useEffect(() => addPopGuard?.(() => !latest.current), [addPopGuard]);
 }
 
 export function useKitRoute(): KitRoute {

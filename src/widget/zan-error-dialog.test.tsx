@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException, NoNetworkException, SystemError } from '../data/network/exception/app-exception';
-import { ErrorEvent } from '../app/error-event';
+import { ErrorEvent } from '../core/error-event';
 import { Notifier } from '../utils/notifier';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { DialogManagement } from './dialog-management';

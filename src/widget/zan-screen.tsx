@@ -1,11 +1,10 @@
 import './ui-kit.css';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { logger } from '../logger';
-import { usePopGuard } from '../navigator/navigator-view';
 import { DrawerControlProvider, useDrawerContent } from './drawer-slot';
 import { LoadingWidget } from './loading-widget';
 import { PullToRefresh } from './pull-to-refresh';
-import { useKitRoute, useUiKitEnv } from './ui-kit-env-context';
+import { useKitPopGuard, useKitRoute, useUiKitEnv } from './ui-kit-env-context';
 import { ZanAppBar } from './zan-app-bar';
 
 export interface ZanScreenProps {
@@ -87,7 +86,7 @@ export function ZanScreen({
   }, [env]);
 
   // The system back gesture leaves a loading page where it is.
-  usePopGuard(isLoading);
+  useKitPopGuard(isLoading);
 
   const content = onRefresh ? <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh> : body;
 

@@ -4,7 +4,7 @@ import { FitText } from '../../widget/fit-text';
 import { u } from '../../widget/units';
 import { Assets } from '../../gen/assets';
 import { F } from '../../flavors';
-import { launchURL } from '../../utils/launch-url';
+import { launchURL } from '../../platform/launch-url';
 
 /**
  * Lies over everything while an update is due; it has no control that removes it. Above the

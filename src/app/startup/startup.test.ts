@@ -46,7 +46,7 @@ vi.mock('../../analytic', () => ({
   // Never finishes: start-up must not wait for it.
   ApplovinUtils: { setupApplovinMax: () => (log.push('max.setup'), new Promise(() => {})) },
 }));
-vi.mock('../../utils/locale-utils', () => ({ LocaleUtils: { updateLocate: () => log.push('locale.update') } }));
+vi.mock('../../data/prefs/locale-utils', () => ({ LocaleUtils: { updateLocate: () => log.push('locale.update') } }));
 
 const { runStartup } = await import('./startup');
 const { orientationAdapter } = await import('../../platform/orientation');

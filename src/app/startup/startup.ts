@@ -1,7 +1,7 @@
 import { StorageManagement } from '../../data/prefs';
 import { LoaderAppConfig } from '../../data/config';
 import { AcquirePersonalInfo, ApplovinUtils } from '../../analytic';
-import { LocaleUtils } from '../../utils/locale-utils';
+import { LocaleUtils } from '../../data/prefs/locale-utils';
 import { logger } from '../../logger';
 import { orientationAdapter } from '../../platform/orientation';
 import { deviceLanguageAdapter } from '../../platform/device-language';

@@ -1,4 +1,4 @@
-import type { AppContainer } from '../container';
+import type { AppContainer } from '../../core/container';
 import type { Result } from '../../data/result';
 import { StorageManagement } from '../../data/prefs';
 import { simLog } from '../../platform/sim-log';

@@ -1,22 +1,22 @@
 import { useEffect, useState } from 'react';
-import { useContainer } from '../container-context';
+import { useContainer } from '../../core/container-context';
 import { useWatch, useListen } from '../../hooks/use-notifier';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { PlaceholderPage } from '../../navigator/placeholder-page';
 import { BookmarkStore } from '../../data/store/bookmark-store';
 import { BlockCreatorStore } from '../../data/store/block-creator-store';
 import { AcquirePersonalInfo } from '../../analytic';
-import { ZanItem } from '../../widget/zan-item';
-import { DialogAcquirePersonalInfo } from '../startup/dialog-acquire-personal-info';
-import { DialogConditionsContent, type ConditionsHost } from '../startup/dialog-conditions-content';
-import { AdsBanner } from '../../features/ads/ads-banner';
-import { ZanNativeAdsWidget } from '../../features/ads/zan-native-ads-widget';
+import { ZanItem } from '../../features/maker_card';
+import { DialogAcquirePersonalInfo } from '../../features/startup';
+import { DialogConditionsContent, type ConditionsHost } from '../../features/startup';
+import { AdsBanner } from '../../features/ads';
+import { ZanNativeAdsWidget } from '../../features/ads';
 import {
   newAdKey,
   useAutoShowAdBreak,
   useShowInterstitialByPlayCount,
   useShowRewardAd,
-} from '../../features/ads/use-ads';
+} from '../../features/ads';
 import { CARD_FIXTURES, imageUrlOf } from './card-fixtures';
 
 export type BenchView = 'cards' | 'dialogs' | 'ads';

@@ -1,5 +1,5 @@
 import { deepEqual } from '../../utils/equality';
-import { StringExt } from '../../extensions/string-ext';
+import { StringExt } from '../string-ext';
 import type { LabelLocale } from './enums';
 import { JsonReader, readList, recordText } from './json-reader';
 

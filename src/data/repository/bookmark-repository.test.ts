@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createAppContainer } from '../../app/container';
 import { logger, type LogRecord } from '../../logger';
 import { localServiceSuite } from '../../test/local-service';
 import { StorageManagement } from '../prefs';
@@ -55,10 +56,10 @@ describe('toggling a bookmark', () => {
     expect(events).toHaveLength(1);
   });
 
-  it('tracks the events through the app analytics by default', async () => {
+  it('the app\'s repository tracks the events through the app analytics', async () => {
     const ids: string[] = [];
     gameAnalyticsAdapter.set({ addDesignEvent: (e: { eventId: string }) => ids.push(e.eventId) } as never);
-    const plain = new BookmarkRepository(() => api.client());
+    const plain = createAppContainer({ apiClient: api.client() }).bookmarkRepository;
     void plain.toggleBookmark(3);
     void plain.toggleBookmark(3);
     expect(ids).toEqual(['add_bookmark:add_bookmark', 'remove_bookmark:remove_bookmark']);

@@ -1,5 +1,4 @@
 import { logger } from '../../logger';
-import { AnalyticUtils, EventType } from '../../analytic';
 import { Notifier } from '../../utils/notifier';
 import { guardAsync, type Result } from '../result';
 import { CancelToken, type HttpClient } from '../network/http-client';
@@ -11,7 +10,7 @@ import { isTwoHundred } from './yes-or-no';
 export type BookmarkEvent = 'addBookmark' | 'removeBookmark';
 
 export interface BookmarkRepositoryOptions {
-  /** Sends the analytics event of an add or a remove; the app's analytics by default. */
+  /** Sends the analytics event of an add or a remove (the app passes its analytics). */
   readonly track?: (event: BookmarkEvent) => void;
 }
 
@@ -38,7 +37,7 @@ export class BookmarkRepository extends Notifier<BookmarkStore> {
     options: BookmarkRepositoryOptions = {},
   ) {
     super(BookmarkStore.initial());
-    this.track = options.track ?? ((event) => AnalyticUtils.trackingEvent(EventType[event]));
+    this.track = options.track ?? (() => undefined);
   }
 
   private readonly track: (event: BookmarkEvent) => void;

@@ -4,7 +4,7 @@ import { filesAdapter } from '../../platform/files';
 import type { HttpClient, QueryValue } from '../network/http-client';
 import { guardAsync, type Result } from '../result';
 import { CanvasSize, MakerType, SearchType, SortType, Term } from '../model/enums';
-import type { ImageMakerConfig } from '../model/image-maker-config';
+import type { ImageMakerConfig } from '../model/maker-config/image-maker-config';
 import { ZandelModel } from '../model/zandel-model';
 import { ZanPage } from '../model/zan-page';
 import { ZanShareModel } from '../model/zan-share-model';
@@ -96,11 +96,11 @@ function baseName(path: string): string {
   return cut.slice(cut.lastIndexOf('/') + 1);
 }
 
-let configModel: Promise<typeof import('../model/image-maker-config')> | undefined;
+let configModel: Promise<typeof import('../model/maker-config/image-maker-config')> | undefined;
 
 /** The configuration model's code, loaded once (a failed load is tried again next time). */
-export function loadConfigModel(): Promise<typeof import('../model/image-maker-config')> {
-  configModel ??= import('../model/image-maker-config').catch((error: unknown) => {
+export function loadConfigModel(): Promise<typeof import('../model/maker-config/image-maker-config')> {
+  configModel ??= import('../model/maker-config/image-maker-config').catch((error: unknown) => {
     configModel = undefined;
     throw error;
   });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { logger } from '../../logger';
 import { useAds } from './use-ads';
-import { AdUnits } from './ad-units';
+import { AdUnits } from '../../core/ads/ad-units';
 
 export type AdFormat = 'banner';
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { ContainerProvider } from '../../app/container-context';
-import type { AppContainer } from '../../app/container';
+import { ContainerProvider } from '../../core/container-context';
+import type { AppContainer } from '../../core/container';
 import { Notifier } from '../../utils/notifier';
 import { AppConfig, builtInConfig, type Config } from '../../data/config';
 import { StorageManagement } from '../../data/prefs';
 import { AdSimulator } from '../../platform/ads/ad-simulator';
 import { maxAdsAdapter, googleMobileAdsAdapter } from '../../platform/ads/ads';
-import { createAdsServices, type AdsAppVm } from './ads-services';
+import { createAdsServices, type AdsAppVm } from '../../core/ads/ads-services';
 import { useAutoShowAdBreak, useSetupInterstitialAd, useShowInterstitialByPlayCount } from './use-ads';
 import { ZanNativeAdsWidget } from './zan-native-ads-widget';
-import { AdUnits } from './ad-units';
+import { AdUnits } from '../../core/ads/ad-units';
 
 interface VmState {
   appConfig: object;

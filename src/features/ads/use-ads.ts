@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { usePostFrameCallback, useOnce } from '../../hooks/use-post-frame-callback';
 import { useWatch, useListen } from '../../hooks/use-notifier';
 import { StorageManagement } from '../../data/prefs';
-import { configOf, type AdsServices } from './ads-services';
-import { initializeInterstitialAds, initializeRewardedAd } from './fullscreen-ad-listeners';
-import { AppLifecycleReactor, startStartupWait } from './app-open-ad-manager';
-import { AdUnits, RewardPlacement } from './ad-units';
+import { configOf, type AdsServices } from '../../core/ads/ads-services';
+import { initializeInterstitialAds, initializeRewardedAd } from '../../core/ads/fullscreen-ad-listeners';
+import { AppLifecycleReactor, startStartupWait } from '../../core/ads/app-open-ad-manager';
+import { AdUnits, RewardPlacement } from '../../core/ads/ad-units';
 
 export function useAds(): AdsServices {
   return useContainer().ads;

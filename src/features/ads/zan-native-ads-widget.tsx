@@ -3,8 +3,8 @@ import { logger } from '../../logger';
 import type { NativeAdInfo, NativeAdViewHandle } from '../../platform/ads/max-ads';
 import { usePostFrameCallback } from '../../hooks/use-post-frame-callback';
 import { useAds } from './use-ads';
-import { AdUnits } from './ad-units';
-import { retryDelayMs } from './fullscreen-ad-listeners';
+import { AdUnits } from '../../core/ads/ad-units';
+import { retryDelayMs } from '../../core/ads/fullscreen-ad-listeners';
 
 const DEFAULT_RATIO = 16 / 9;
 

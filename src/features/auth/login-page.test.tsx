@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AuthenPageManagement } from '../../app/authen-page-management';
+import { AuthenPageManagement } from '../../core/authen-page-management';
 import { StorageManagement } from '../../data/prefs/storage-management';
 import { Result } from '../../data/result';
-import { renderShell } from '../../navigator/navigator-test-kit';
+import { renderShell } from '../../app/testing/navigator-test-kit';
 import { stubPages } from '../../navigator/stub-pages';
 import { LoginPage } from './login-page';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useContainer } from '../../app/container-context';
-import { ErrorEvent } from '../../app/error-event';
+import { useContainer } from '../../core/container-context';
+import { ErrorEvent } from '../../core/error-event';
 import { useL10n } from '../../l10n/app-localizations';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';

@@ -1,6 +1,6 @@
 import { ImageMakerRule } from './model/image-maker-rule';
 import { ImageMakerState, Offset, RandomTransformConfig } from './model/image-maker-state';
-import type { HumanPart } from './model/human-part';
+import type { HumanPart } from '../../data/model/maker-config/human-part';
 
 /** The move directions; the canvas's y axis points down. */
 export const Direction = {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { CanvasSize, MakerType } from '../../data/model/enums';
 import { useListen, useWatch } from '../../hooks/use-notifier';
 import { useOnce, usePostFrameCallback } from '../../hooks/use-post-frame-callback';
@@ -14,8 +14,8 @@ import { u } from '../../widget/units';
 import { useErrorListen } from '../../widget/use-error-listen';
 import { useUiKitEnv } from '../../widget/ui-kit-env-context';
 import type { KitErrorEvent } from '../../widget/error-kinds';
-import { AdsBanner } from '../ads/ads-banner';
-import { useAutoShowAdBreak, useShowInterstitialByPlayCount } from '../ads/use-ads';
+import { AdsBanner } from '../ads';
+import { useAutoShowAdBreak, useShowInterstitialByPlayCount } from '../ads';
 import { useWarmPictureImages } from './component/draw-content';
 import { ImageComposer } from './composer/image-composer';
 import { ImageMakerInfo } from './help/image-maker-info';

@@ -4,9 +4,9 @@ import { AppException, SystemError } from '../../data/network/exception/app-exce
 import type { Result } from '../../data/result';
 import { logger } from '../../logger';
 import { Notifier } from '../../utils/notifier';
-import type { AppContainer } from '../../app/container';
-import { ErrorEvent } from '../../app/error-event';
-import type { ImageMakerConfig } from './model/image-maker-config';
+import type { AppContainer } from '../../core/container';
+import { ErrorEvent } from '../../core/error-event';
+import type { ImageMakerConfig } from '../../data/model/maker-config/image-maker-config';
 import { ImageMakerRule } from './model/image-maker-rule';
 import { ImageMakerState } from './model/image-maker-state';
 import { autoSaveEdits, ImageMakerSaverRepository, restoreEdits, type SaverOperator } from './model/saver-operator';

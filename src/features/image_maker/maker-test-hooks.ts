@@ -1,4 +1,4 @@
-import type { AppContainer } from '../../app/container';
+import type { AppContainer } from '../../core/container';
 import { filesAdapter } from '../../platform/files';
 import { simLog } from '../../platform/sim-log';
 import { BlockCreatorStore } from '../../data/store/block-creator-store';

@@ -1,6 +1,6 @@
 import { ImageMakerRule } from './model/image-maker-rule';
 import { ImageMakerState, Offset, RandomTransformConfig } from './model/image-maker-state';
-import type { HumanPart } from './model/human-part';
+import type { HumanPart } from '../../data/model/maker-config/human-part';
 
 /** A uniform number in [0, 1), as `Math.random` gives. Injected so draws can be replayed. */
 export type RandomSource = () => number;

@@ -1,4 +1,4 @@
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { BookmarkStore } from '../../data/store/bookmark-store';
 import { useWatch } from '../../hooks/use-notifier';
 import { useL10n } from '../../l10n/app-localizations';

@@ -3,7 +3,7 @@ import { SortType } from '../../data/model/enums';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { u } from '../../widget/units';
-import { MakerCard } from '../../widget/maker-card';
+import { MakerCard } from '../maker_card';
 import { ShareSectionHeader } from './search-by-tag';
 import { TopSeeMore } from '../top';
 

@@ -7,7 +7,7 @@ import { logger } from '../../logger';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { clipboardAdapter } from '../../platform/clipboard';
-import { launchURL } from '../../utils/launch-url';
+import { launchURL } from '../../platform/launch-url';
 import { assetUrl, u } from '../../widget/units';
 import { ZanButton } from '../../widget/zan-button';
 import { useShareState } from './share-vm-context';

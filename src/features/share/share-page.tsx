@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { AnalyticUtils } from '../../analytic/analytic-utils';
 import { EventType } from '../../analytic/event-type';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import type { ZandelModel } from '../../data/model/zandel-model';
 import { useListen, useWatch } from '../../hooks/use-notifier';
 import { useOnce, usePostFrameCallback } from '../../hooks/use-post-frame-callback';
 import { useL10n } from '../../l10n/app-localizations';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
-import { WithAdsBanner } from '../ads/ads-banner';
+import { WithAdsBanner } from '../ads';
 import { DialogNoAccessIMKContent } from '../../widget/dialog-no-access-imk-content';
 import { Footer } from '../../widget/footer';
 import { useErrorListen } from '../../widget/use-error-listen';

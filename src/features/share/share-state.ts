@@ -1,6 +1,6 @@
 import type { ZandelModel } from '../../data/model/zandel-model';
 import type { ZanShareModel } from '../../data/model/zan-share-model';
-import { errorEventEquals, type ErrorEvent } from '../../app/error-event';
+import { errorEventEquals, type ErrorEvent } from '../../core/error-event';
 import { deepEqual } from '../../utils/equality';
 
 export interface ShareStateFields {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { useWatch } from '../../hooks/use-notifier';
 import type { ShareState } from './share-state';
 import { ShareVm, shareVmDepsOf, type ShareVmDeps } from './share-vm';

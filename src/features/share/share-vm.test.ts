@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gate } from '../../app/app-vm-fakes';
+import { gate } from '../../core/app-vm-fakes';
 import { StorageManagement } from '../../data/prefs';
 import { Result } from '../../data/result';
 import type { ZandelModel } from '../../data/model/zandel-model';

@@ -1,5 +1,5 @@
-import type { AppContainer } from '../../app/container';
-import { ErrorEvent } from '../../app/error-event';
+import type { AppContainer } from '../../core/container';
+import { ErrorEvent } from '../../core/error-event';
 import { AppConfig } from '../../data/config/app-config';
 import type { ZandelModel } from '../../data/model/zandel-model';
 import type { ZanShareModel } from '../../data/model/zan-share-model';

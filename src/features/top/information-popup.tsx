@@ -1,4 +1,4 @@
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import type { ZanInformationPopup } from '../../data/model/zan-information';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { Assets } from '../../gen/assets';

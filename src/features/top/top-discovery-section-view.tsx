@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticUtils, EventType } from '../../analytic';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import type { ZanDiscovery } from '../../data/model/zan-discovery';
 import { Assets } from '../../gen/assets';
 import { useL10n } from '../../l10n/app-localizations';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AnalyticUtils, EventType } from '../../analytic';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { SortType } from '../../data/model/enums';
 import type { ZandelModel } from '../../data/model/zandel-model';
 import { TextStyleExt } from '../../extensions/text-styles';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useContainer } from '../../app/container-context';
-import { WebPages } from '../../constants/web-pages';
+import { useContainer } from '../../core/container-context';
+import { WebPages } from '../../data/web-pages';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { F } from '../../flavors';
 import { useListen } from '../../hooks/use-notifier';
@@ -8,7 +8,7 @@ import { useOnce } from '../../hooks/use-post-frame-callback';
 import { useL10n } from '../../l10n/app-localizations';
 import { logger } from '../../logger';
 import { webViewAdapter, type NavigationDecision, type WebViewController } from '../../platform/web-view';
-import { launchURL } from '../../utils/launch-url';
+import { launchURL } from '../../platform/launch-url';
 import { u } from '../../widget/units';
 
 function hostOf(url: string): string | undefined {

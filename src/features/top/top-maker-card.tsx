@@ -1,5 +1,5 @@
 import type { ZandelModel } from '../../data/model/zandel-model';
-import { MakerCard } from '../../widget/maker-card';
+import { MakerCard } from '../maker_card';
 
 /** One maker of a top grid; it watches only its own bookmark and block flags. */
 export function TopMakerCard({ maker, onTapFavorite }: { maker: ZandelModel; onTapFavorite: (makerId: number) => void }) {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppVM } from '../../app/app-vm';
-import { createFakeAppVMDeps } from '../../app/app-vm-fakes';
-import type { AppContainer } from '../../app/container';
-import { ContainerProvider } from '../../app/container-context';
+import { AppVM } from '../../core/app-vm';
+import { createFakeAppVMDeps } from '../../core/app-vm-fakes';
+import type { AppContainer } from '../../core/container';
+import { ContainerProvider } from '../../core/container-context';
 import { CanvasSize, MakerType, SortType } from '../../data/model/enums';
 import { InfoType, type ZanInformation, type ZanInformationPopup } from '../../data/model/zan-information';
 import type { ZanDiscovery } from '../../data/model/zan-discovery';

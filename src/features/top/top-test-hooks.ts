@@ -1,4 +1,4 @@
-import type { AppVM } from '../../app/app-vm';
+import type { AppVM } from '../../core/app-vm';
 import type { AppLocale } from '../../l10n/app-localizations';
 import type { TopVM } from './top-vm';
 

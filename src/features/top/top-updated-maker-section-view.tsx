@@ -1,5 +1,5 @@
 import { AnalyticUtils, EventType } from '../../analytic';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { UpdateBookmarkOption } from '../../data/model/enums';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { useWatch } from '../../hooks/use-notifier';

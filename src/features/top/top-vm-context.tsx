@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AppContainer } from '../../app/container';
+import type { AppContainer } from '../../core/container';
 import { TopVM } from './top-vm';
 
 const TopVMContext = createContext<TopVM | null>(null);

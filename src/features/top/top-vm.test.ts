@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppVM } from '../../app/app-vm';
-import { createFakeAppVMDeps, gate } from '../../app/app-vm-fakes';
-import type { ErrorEvent } from '../../app/error-event';
+import { AppVM } from '../../core/app-vm';
+import { createFakeAppVMDeps, gate } from '../../core/app-vm-fakes';
+import type { ErrorEvent } from '../../core/error-event';
 import { AppConfig, builtInConfig } from '../../data/config';
 import { LoaderAppConfig } from '../../data/config/loader-app-config';
 import { UpdateBookmarkOption } from '../../data/model/enums';

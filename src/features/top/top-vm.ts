@@ -1,5 +1,5 @@
-import type { AppVM } from '../../app/app-vm';
-import { ErrorEvent } from '../../app/error-event';
+import type { AppVM } from '../../core/app-vm';
+import { ErrorEvent } from '../../core/error-event';
 import { AppConfig } from '../../data/config/app-config';
 import { LoaderAppConfig } from '../../data/config/loader-app-config';
 import { UpdateBookmarkOption } from '../../data/model/enums';

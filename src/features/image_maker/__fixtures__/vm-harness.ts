@@ -1,5 +1,5 @@
-import { AppVM } from '../../../app/app-vm';
-import { createFakeAppVMDeps } from '../../../app/app-vm-fakes';
+import { AppVM } from '../../../core/app-vm';
+import { createFakeAppVMDeps } from '../../../core/app-vm-fakes';
 import { AppConfig, builtInConfig } from '../../../data/config';
 import { StorageManagement } from '../../../data/prefs';
 import { createTestNetwork, type TestNetwork } from '../../../data/network/testing';
@@ -8,7 +8,7 @@ import { BookmarkRepository } from '../../../data/repository/bookmark-repository
 import { ImageMakerRepository } from '../../../data/repository/image-maker-repository';
 import { startLocalService, type LocalService } from '../../../test/local-service';
 import { makerDocument, type DocShape } from '../model/__fixtures__/maker-builder';
-import { PreviewInfoRepository } from '../model/preview-info-repository';
+import { PreviewInfoRepository } from '../../../data/repository/preview-info-repository';
 import { ImageMakerVm, type ImageMakerVmDeps, type ImageMakerVmOptions } from '../image-maker-vm';
 import { seededRandom } from '../randomizer';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FavoriteButton } from '../../../widget/favorite-button';
-import { useContainer } from '../../../app/container-context';
+import { FavoriteButton } from '../../maker_card';
+import { useContainer } from '../../../core/container-context';
 import { AnalyticUtils } from '../../../analytic/analytic-utils';
 import { EventType } from '../../../analytic/event-type';
 import { StorageManagement } from '../../../data/prefs';
@@ -14,7 +14,7 @@ import { TintedImage } from '../../../widget/tinted-image';
 import { assetUrl, u } from '../../../widget/units';
 import { ZanBackButton } from '../../../widget/zan-back-button';
 import { DialogAction } from '../../../widget/zan-dialog';
-import { newAdKey, useShowRewardAd } from '../../ads/use-ads';
+import { newAdKey, useShowRewardAd } from '../../ads';
 import type { ImageMakerVm } from '../image-maker-vm';
 import { DrawContent, type CaptureSource } from '../component/draw-content';
 import { MAKER_FOLDER } from './render-png';

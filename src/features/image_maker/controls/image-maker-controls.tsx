@@ -1,5 +1,5 @@
 import './controls.css';
-import { useContainer } from '../../../app/container-context';
+import { useContainer } from '../../../core/container-context';
 import { useWatch } from '../../../hooks/use-notifier';
 import { ColorSelector } from '../color_selector/color-selector';
 import type { ImageMakerVm } from '../image-maker-vm';

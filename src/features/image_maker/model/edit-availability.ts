@@ -1,4 +1,4 @@
-import type { HumanPart } from './human-part';
+import type { HumanPart } from '../../../data/model/maker-config/human-part';
 import type { ImageMakerState } from './image-maker-state';
 
 /** A step count of the selected part together with the part, for the three guarded edits. */

@@ -1,6 +1,6 @@
-import type { HumanPart } from './human-part';
+import type { HumanPart } from '../../../data/model/maker-config/human-part';
 import type { ImageMakerState, IntMap } from './image-maker-state';
-import { parseIntText } from './config-reader';
+import { parseIntText } from '../../../data/model/maker-config/config-reader';
 
 type Selection = Map<number, number>;
 

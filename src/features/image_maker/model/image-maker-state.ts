@@ -1,9 +1,9 @@
 import { CanvasSize } from '../../../data/model/enums';
 import type { ZandelModel } from '../../../data/model/zandel-model';
 import { deepEqual } from '../../../utils/equality';
-import type { ColorPalette, HumanPart, HumanPartItem } from './human-part';
-import { ImageMakerConfig } from './image-maker-config';
-import { PartImage } from './zan-image';
+import type { ColorPalette, HumanPart, HumanPartItem } from '../../../data/model/maker-config/human-part';
+import { ImageMakerConfig } from '../../../data/model/maker-config/image-maker-config';
+import { PartImage } from '../../../data/model/maker-config/zan-image';
 
 /** A pair of floating-point values: move steps, or a position in canvas units. */
 export interface Offset {

@@ -1,11 +1,11 @@
-export * from './json-tree';
-export { ConfigParseError } from './config-reader';
-export { cdnAddressOf, cdnImageAddressOf } from './cdn-url';
-export * from './zan-image';
-export * from './human-part';
-export * from './image-maker-config';
+export * from '../../../data/model/maker-config/json-tree';
+export { ConfigParseError } from '../../../data/model/maker-config/config-reader';
+export { cdnAddressOf, cdnImageAddressOf } from '../../../data/model/maker-config/cdn-url';
+export * from '../../../data/model/maker-config/zan-image';
+export * from '../../../data/model/maker-config/human-part';
+export * from '../../../data/model/maker-config/image-maker-config';
 export * from './image-maker-state';
 export * from './image-maker-rule';
 export * from './saver-operator';
-export * from './preview-info-repository';
+export * from '../../../data/repository/preview-info-repository';
 export * from './edit-availability';

@@ -3,7 +3,7 @@ import { StorageManagement } from '../../../data/prefs';
 import { MemoryPreferencesStore, type StoredValue } from '../../../platform/preferences';
 import { sel, stateOf, type DocShape } from './__fixtures__/maker-builder';
 import { Offset } from './image-maker-state';
-import { PreviewInfoRepository } from './preview-info-repository';
+import { PreviewInfoRepository } from '../../../data/repository/preview-info-repository';
 import { autoSaveEdits, ImageMakerSaverRepository, restoreEdits, type RestoredEdits } from './saver-operator';
 
 const MAKER = 123;

@@ -1,6 +1,6 @@
 import { StorageManagement, type TypedStore } from '../../../data/prefs';
 import { logger } from '../../../logger';
-import type { HumanPart } from './human-part';
+import type { HumanPart } from '../../../data/model/maker-config/human-part';
 import { ImageMakerState, Offset, type IntMap, type OffsetMap } from './image-maker-state';
 
 export type StoreSource = () => TypedStore;

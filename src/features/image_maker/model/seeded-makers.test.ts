@@ -3,11 +3,11 @@ import { F } from '../../../flavors';
 import { ImageMakerRepository } from '../../../data/repository/image-maker-repository';
 import { localServiceSuite } from '../../../test/local-service';
 import { makerDocument, sel } from './__fixtures__/maker-builder';
-import { ImageMakerConfig } from './image-maker-config';
+import { ImageMakerConfig } from '../../../data/model/maker-config/image-maker-config';
 import { ImageMakerRule } from './image-maker-rule';
 import { ImageMakerState } from './image-maker-state';
 import { autoSaveEdits, ImageMakerSaverRepository, restoreEdits } from './saver-operator';
-import { PartImage } from './zan-image';
+import { PartImage } from '../../../data/model/maker-config/zan-image';
 
 let repo: ImageMakerRepository;
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useContainer } from '../../../app/container-context';
+import { useContainer } from '../../../core/container-context';
 import { TextStyleExt } from '../../../extensions/text-styles';
 import { useAutoFooter } from '../../../hooks/use-auto-footer';
 import { useListen, useWatch } from '../../../hooks/use-notifier';
@@ -10,7 +10,7 @@ import { useRouteEntry } from '../../../navigator/navigator-view';
 import { Footer } from '../../../widget/footer';
 import { assetUrl, u } from '../../../widget/units';
 import { useErrorListen } from '../../../widget/use-error-listen';
-import { MakerCard } from '../../../widget/maker-card';
+import { MakerCard } from '../../maker_card';
 import { ZanScreen } from '../../../widget/zan-screen';
 import type { ZandelModel } from '../../../data/model/zandel-model';
 import { MyImageMakerVM } from './my-image-maker-vm';

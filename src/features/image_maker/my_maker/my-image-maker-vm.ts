@@ -1,4 +1,4 @@
-import { ErrorEvent, errorEventEquals } from '../../../app/error-event';
+import { ErrorEvent, errorEventEquals } from '../../../core/error-event';
 import type { ZandelModel } from '../../../data/model/zandel-model';
 import { AppException, SystemError } from '../../../data/network/exception/app-exception';
 import type { Result } from '../../../data/result';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticUtils, EventType } from '../../../analytic';
-import type { AppContainer } from '../../../app/container';
-import { ContainerProvider } from '../../../app/container-context';
+import type { AppContainer } from '../../../core/container';
+import { ContainerProvider } from '../../../core/container-context';
 import type { ZandelModel } from '../../../data/model/zandel-model';
 import type { AppNavigator } from '../../../navigator/app-navigator';
 import { AppNavigatorProvider } from '../../../navigator/navigator-context';
 import { Notifier } from '../../../utils/notifier';
 import { DialogRouteProvider } from '../../../widget/dialog-route';
 import type { DialogRoute } from '../../../widget/ui-kit-env';
-import { AdState } from '../../ads/ad-state';
+import { AdState } from '../../../core/ads/ad-state';
 import { loadedState, RecordingPictureCache, renderIn, vmOver } from '../controls/__fixtures__/controls-kit';
 import { RandomImageMakerContent } from './random-image-maker-content';
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { AnalyticUtils, EventType } from '../../../analytic';
-import { useContainer } from '../../../app/container-context';
+import { useContainer } from '../../../core/container-context';
 import type { AppConfig } from '../../../data/config';
 import { CanvasSize } from '../../../data/model/enums';
 import type { ImageCache } from '../../../data/image/image-cache';
@@ -13,7 +13,7 @@ import { throttle } from '../../../utils/throttle';
 import { useDialogRoute } from '../../../widget/dialog-route';
 import { ZanButton } from '../../../widget/zan-button';
 import { u } from '../../../widget/units';
-import { newAdKey, useShowRewardAd } from '../../ads/use-ads';
+import { newAdKey, useShowRewardAd } from '../../ads';
 import { DrawContent, useWarmPictureImages, type CaptureSource } from '../component/draw-content';
 import type { ImageMakerVm } from '../image-maker-vm';
 import { renderCapturedPicture } from './render-picture';

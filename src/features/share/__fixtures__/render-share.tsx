@@ -1,12 +1,13 @@
+import { appNavigatorParts } from '../../../app/app-services';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { AppShell } from '../../../app/app-shell';
-import type { AppContainer } from '../../../app/container';
-import { ContainerProvider } from '../../../app/container-context';
-import { AppVM } from '../../../app/app-vm';
-import { createFakeAppVMDeps, fakeConfig, gate, type Gate } from '../../../app/app-vm-fakes';
+import type { AppContainer } from '../../../core/container';
+import { ContainerProvider } from '../../../core/container-context';
+import { AppVM } from '../../../core/app-vm';
+import { createFakeAppVMDeps, fakeConfig, gate, type Gate } from '../../../core/app-vm-fakes';
 import { createKitEnv } from '../../../app/kit-env';
-import { AuthenPageManagement } from '../../../app/authen-page-management';
+import { AuthenPageManagement } from '../../../core/authen-page-management';
 import { ZandelModel } from '../../../data/model/zandel-model';
 import type { ZanShareModel } from '../../../data/model/zan-share-model';
 import { StorageManagement } from '../../../data/prefs';
@@ -16,7 +17,7 @@ import { BookmarkRepository } from '../../../data/repository/bookmark-repository
 import { BlockCreatorStore } from '../../../data/store/block-creator-store';
 import { BookmarkStore } from '../../../data/store/bookmark-store';
 import type { HttpClient } from '../../../data/network/http-client';
-import { createAdsServices, type AdsAppVm } from '../../ads/ads-services';
+import { createAdsServices, type AdsAppVm } from '../../../core/ads/ads-services';
 import { AppNavigator, type NavigatorEvent } from '../../../navigator/app-navigator';
 import { PageStack } from '../../../navigator/page-stack';
 import { RouteNames } from '../../../navigator/route-args';
@@ -130,6 +131,7 @@ export async function renderShare(options: { signedIn?: boolean; registrationCou
     updateBlockUser: () => undefined,
     launchURL: () => undefined,
     webBaseUrl: () => 'https://web.zandel.test',
+    ...appNavigatorParts(),
   });
   const makers = new FakeMakers();
   const bookmarks = new BookmarkRepository(() => noClient);

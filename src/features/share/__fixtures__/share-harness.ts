@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
-import { AppVM } from '../../../app/app-vm';
-import { createFakeAppVMDeps } from '../../../app/app-vm-fakes';
+import { AppVM } from '../../../core/app-vm';
+import { createFakeAppVMDeps } from '../../../core/app-vm-fakes';
 import { AppConfig, builtInConfig } from '../../../data/config';
 import { StorageManagement } from '../../../data/prefs';
 import { createTestNetwork, type TestNetwork } from '../../../data/network/testing';

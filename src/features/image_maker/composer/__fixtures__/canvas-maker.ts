@@ -1,6 +1,6 @@
 import { createCanvas, type Canvas, type Image } from '@napi-rs/canvas';
 import { makerDocument, type DocShape } from '../../model/__fixtures__/maker-builder';
-import { ImageMakerConfig } from '../../model/image-maker-config';
+import { ImageMakerConfig } from '../../../../data/model/maker-config/image-maker-config';
 import { ImageMakerState } from '../../model/image-maker-state';
 import type { Paint2D } from '../paint';
 

@@ -1,4 +1,4 @@
-import { ImageMakerConfig } from '../image-maker-config';
+import { ImageMakerConfig } from '../../../../data/model/maker-config/image-maker-config';
 import { ImageMakerState } from '../image-maker-state';
 
 /** A part of a test document: the keys of `cf.pList[i]` plus its zero entry and images. */

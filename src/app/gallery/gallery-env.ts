@@ -1,6 +1,6 @@
 import { Notifier } from '../../utils/notifier';
-import { DialogStack } from '../dialog-layer';
-import { createStandaloneEnv, initialKitAppState, type KitAppState, type UiKitEnv } from '../ui-kit-env';
+import { DialogStack } from '../../widget/dialog-layer';
+import { createStandaloneEnv, initialKitAppState, type KitAppState, type UiKitEnv } from '../../widget/ui-kit-env';
 
 /** The gallery's own app: every navigation is recorded (and shown to tests) instead of changing page. */
 export function createGalleryEnv(state: Partial<KitAppState>, overrides: Partial<UiKitEnv> = {}) {

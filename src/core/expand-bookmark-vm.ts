@@ -1,9 +1,9 @@
-import { Notifier } from '../../utils/notifier';
-import { StorageManagement } from '../../data/prefs';
-import type { BookmarkRepository } from '../../data/repository/bookmark-repository';
-import { ErrorEvent } from '../../app/error-event';
-import { EventType } from '../../analytic/event-type';
-import { logger } from '../../logger';
+import { Notifier } from '../utils/notifier';
+import { StorageManagement } from '../data/prefs';
+import type { BookmarkRepository } from '../data/repository/bookmark-repository';
+import { ErrorEvent } from './error-event';
+import { EventType } from '../analytic/event-type';
+import { logger } from '../logger';
 
 export interface RewardBookmarkState {
   readonly isLoading: boolean;

@@ -1,8 +1,8 @@
-import type { AppVM } from '../app/app-vm';
-import { AuthenPageManagement } from '../app/authen-page-management';
+import type { AppVM } from '../core/app-vm';
+import { AuthenPageManagement } from '../core/authen-page-management';
 import { backButtonAdapter } from '../platform/back-button';
-import type { AppNavigator } from './app-navigator';
-import { ErrorEvent } from '../app/error-event';
+import type { AppNavigator } from '../navigator/app-navigator';
+import { ErrorEvent } from '../core/error-event';
 import { AppException } from '../data/network/exception/app-exception';
 
 /**

@@ -1,7 +1,7 @@
-import { useContainer } from '../app/container-context';
-import type { ZandelModel } from '../data/model/zandel-model';
-import { useWatch } from '../hooks/use-notifier';
-import { useRouteEntry } from '../navigator/navigator-view';
+import { useContainer } from '../../core/container-context';
+import type { ZandelModel } from '../../data/model/zandel-model';
+import { useWatch } from '../../hooks/use-notifier';
+import { useRouteEntry } from '../../navigator/navigator-view';
 import { ZanItem } from './zan-item';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StorageManagement } from '../data/prefs/storage-management';
-import { deviceLanguageAdapter, FakeDeviceLanguage } from '../platform/device-language';
+import { StorageManagement } from './storage-management';
+import { deviceLanguageAdapter, FakeDeviceLanguage } from '../../platform/device-language';
 import { LocaleUtils } from './locale-utils';
 
 describe('LocaleUtils.updateLocate', () => {

@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
 import { AppShell } from '../../app/app-shell';
-import { AppVM } from '../../app/app-vm';
-import { createFakeAppVMDeps } from '../../app/app-vm-fakes';
-import { AuthenPageManagement } from '../../app/authen-page-management';
-import { ErrorEvent } from '../../app/error-event';
-import { createAppKitEnv } from '../../app/app-services';
-import { createAppContainer, type AppContainer } from '../../app/container';
-import { ContainerProvider } from '../../app/container-context';
+import { AppVM } from '../../core/app-vm';
+import { createFakeAppVMDeps } from '../../core/app-vm-fakes';
+import { AuthenPageManagement } from '../../core/authen-page-management';
+import { ErrorEvent } from '../../core/error-event';
+import { appNavigatorParts, createAppKitEnv } from '../app-services';
+import { createAppContainer } from '../container';
+import type { AppContainer } from '../../core/container';
+import { ContainerProvider } from '../../core/container-context';
 import { AppException, NoNetworkException } from '../../data/network/exception/app-exception';
 import { F } from '../../flavors';
 import { useWatch } from '../../hooks/use-notifier';
@@ -14,19 +15,19 @@ import { LocalizationProvider } from '../../l10n/app-localizations';
 import { AppNavigator } from '../../navigator/app-navigator';
 import { PageStack, type RouteDef } from '../../navigator/page-stack';
 import { RouteNames } from '../../navigator/route-args';
-import { launchURL } from '../../utils/launch-url';
+import { launchURL } from '../../platform/launch-url';
 import { Notifier } from '../../utils/notifier';
-import { DialogSuccessContent } from '../dialog-success-content';
-import { Html } from '../html';
-import { LoadingWidget } from '../loading-widget';
-import { UiKitEnvProvider, useUiKitEnv } from '../ui-kit-env-context';
-import type { KitAppState, UiKitEnv } from '../ui-kit-env';
-import { u } from '../units';
-import { useErrorListen } from '../use-error-listen';
-import { ZanButton } from '../zan-button';
-import { ZanErrorDialog } from '../zan-error-dialog';
-import { ZanScreen } from '../zan-screen';
-import { ZanTextField } from '../zan-text-field';
+import { DialogSuccessContent } from '../../widget/dialog-success-content';
+import { Html } from '../../widget/html';
+import { LoadingWidget } from '../../widget/loading-widget';
+import { UiKitEnvProvider, useUiKitEnv } from '../../widget/ui-kit-env-context';
+import type { KitAppState, UiKitEnv } from '../../widget/ui-kit-env';
+import { u } from '../../widget/units';
+import { useErrorListen } from '../../widget/use-error-listen';
+import { ZanButton } from '../../widget/zan-button';
+import { ZanErrorDialog } from '../../widget/zan-error-dialog';
+import { ZanScreen } from '../../widget/zan-screen';
+import { ZanTextField } from '../../widget/zan-text-field';
 
 /** A screen's view model in miniature: one request, its failure stored as an error event with a retry. */
 class LabLoader {
@@ -172,6 +173,7 @@ export function UiKitLab({ locale, review }: { locale: 'ja' | 'en'; review: bool
       updateBlockUser: () => undefined,
       launchURL: (url) => void launchURL(url),
       webBaseUrl: () => F.cookieDomainUrl,
+      ...appNavigatorParts(),
     });
     const container: AppContainer = createAppContainer({ appVM, navigator });
     const appEnv = createAppKitEnv(container);

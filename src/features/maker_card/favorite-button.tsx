@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useContainer } from '../app/container-context';
-import { StorageManagement } from '../data/prefs';
-import { BookmarkStore } from '../data/store/bookmark-store';
-import { useRouteEntry } from '../navigator/navigator-view';
-import { throttleFavorite } from '../utils/throttle';
-import { Assets } from '../gen/assets';
-import { u } from './units';
+import { useContainer } from '../../core/container-context';
+import { StorageManagement } from '../../data/prefs';
+import { BookmarkStore } from '../../data/store/bookmark-store';
+import { useRouteEntry } from '../../navigator/navigator-view';
+import { throttleFavorite } from '../../utils/throttle';
+import { Assets } from '../../gen/assets';
+import { u } from '../../widget/units';
 
 export const SPRITE_FRAMES = 30;
 const PLAY_MS = 800;

@@ -1,4 +1,4 @@
-import { F } from '../../flavors';
+import { F } from '../flavors';
 
 /** The privacy policy lives on the production web site in every flavour. */
 export function privacyPolicyUrl(): string {

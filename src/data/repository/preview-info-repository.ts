@@ -1,5 +1,6 @@
-import { StorageManagement } from '../../../data/prefs';
-import type { StoreSource } from './saver-operator';
+import { StorageManagement, type TypedStore } from '../prefs';
+
+type StoreSource = () => TypedStore;
 
 /** Remembers, per maker, that its information panel was shown once. */
 export class PreviewInfoRepository {

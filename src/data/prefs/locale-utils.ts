@@ -1,6 +1,6 @@
-import { StorageManagement } from '../data/prefs/storage-management';
-import { logger } from '../logger';
-import { deviceLanguageAdapter } from '../platform/device-language';
+import { StorageManagement } from './storage-management';
+import { logger } from '../../logger';
+import { deviceLanguageAdapter } from '../../platform/device-language';
 
 const supported = ['en', 'ja'];
 

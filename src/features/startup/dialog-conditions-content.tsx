@@ -10,9 +10,9 @@ import { useScreenWidth } from '../../widget/screen-width';
 import { u } from '../../widget/units';
 import { Assets } from '../../gen/assets';
 import { StorageManagement } from '../../data/prefs';
-import { WebPages } from '../../constants/web-pages';
-import { launchURL } from '../../utils/launch-url';
-import { privacyPolicyUrl } from './privacy-page';
+import { WebPages } from '../../data/web-pages';
+import { launchURL } from '../../platform/launch-url';
+import { privacyPolicyUrl } from '../../constants/privacy-page';
 
 /** What the terms dialog asks of the top page that shows it. */
 export interface ConditionsHost {

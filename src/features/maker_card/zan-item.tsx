@@ -1,13 +1,13 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useContainer } from '../app/container-context';
-import { StorageManagement } from '../data/prefs';
-import { CanvasSize, MakerType, Term, TermL10n } from '../data/model/enums';
-import { useL10n } from '../l10n/app-localizations';
-import { useRouteEntry } from '../navigator/navigator-view';
-import { Assets } from '../gen/assets';
-import { FitText } from './fit-text';
+import { useContainer } from '../../core/container-context';
+import { StorageManagement } from '../../data/prefs';
+import { CanvasSize, MakerType, Term, TermL10n } from '../../data/model/enums';
+import { useL10n } from '../../l10n/app-localizations';
+import { useRouteEntry } from '../../navigator/navigator-view';
+import { Assets } from '../../gen/assets';
+import { FitText } from '../../widget/fit-text';
 import { FavoriteButton } from './favorite-button';
-import { u } from './units';
+import { u } from '../../widget/units';
 
 export interface ZanItemProps {
   imageUrl: string;

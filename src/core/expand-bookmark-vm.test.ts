@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageManagement } from '../../data/prefs';
-import { Result } from '../../data/result';
-import { AppException } from '../../data/network/exception/app-exception';
-import type { BookmarkRepository } from '../../data/repository/bookmark-repository';
-import { EventType } from '../../analytic/event-type';
-import type { ErrorEvent } from '../../app/error-event';
+import { StorageManagement } from '../data/prefs';
+import { Result } from '../data/result';
+import { AppException } from '../data/network/exception/app-exception';
+import type { BookmarkRepository } from '../data/repository/bookmark-repository';
+import { EventType } from '../analytic/event-type';
+import type { ErrorEvent } from './error-event';
 import { ExpandBookmarkVM, REWARD_CHECK_INTERVAL_MS } from './expand-bookmark-vm';
 
 const ok = Result.success(true);

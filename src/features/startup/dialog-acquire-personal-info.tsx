@@ -6,8 +6,8 @@ import { ZanButton } from '../../widget/zan-button';
 import { u } from '../../widget/units';
 import { StorageManagement } from '../../data/prefs';
 import { AcquirePersonalInfo, COMPANY_NAME } from '../../analytic';
-import { WebPages } from '../../constants/web-pages';
-import { privacyPolicyUrl } from './privacy-page';
+import { WebPages } from '../../data/web-pages';
+import { privacyPolicyUrl } from '../../constants/privacy-page';
 import './startup-dialogs.css';
 
 /** The privacy consent of a first launch; either button closes it with true. */

@@ -1,18 +1,18 @@
-import { setFlavorForTest, setHostsForTest, type Flavor } from '../../flavors';
-import { Api } from '../../constants/api';
-import { simLog } from '../../platform/sim-log';
-import { appCheckAdapter, SimulatedAppCheck, type AppCheckMode } from '../../platform/app-check';
-import { applovinMaxAdapter, SimulatedApplovinMax, type MaxConfiguration } from '../../platform/ads/applovin-max';
-import { tenjinWeb } from '../../platform/tenjin';
-import { LoaderAppConfig } from '../config';
-import { AcquirePersonalInfo } from '../../analytic/acquire-personal-info';
-import { AnalyticUtils } from '../../analytic/analytic-utils';
-import { ApplovinUtils } from '../../analytic/applovin-utils';
-import { EventType } from '../../analytic/event-type';
-import { handleError } from './exception/handle-error';
-import { HttpClientError } from './http-client-error';
-import { CancelToken, type RequestOptions } from './http-client';
-import { createNetwork, latestNetwork, type Network } from './clients';
+import { setFlavorForTest, setHostsForTest, type Flavor } from '../flavors';
+import { Api } from '../constants/api';
+import { simLog } from '../platform/sim-log';
+import { appCheckAdapter, SimulatedAppCheck, type AppCheckMode } from '../platform/app-check';
+import { applovinMaxAdapter, SimulatedApplovinMax, type MaxConfiguration } from '../platform/ads/applovin-max';
+import { tenjinWeb } from '../platform/tenjin';
+import { LoaderAppConfig } from '../data/config';
+import { AcquirePersonalInfo } from '../analytic/acquire-personal-info';
+import { AnalyticUtils } from '../analytic/analytic-utils';
+import { ApplovinUtils } from '../analytic/applovin-utils';
+import { EventType } from '../analytic/event-type';
+import { handleError } from '../data/network/exception/handle-error';
+import { HttpClientError } from '../data/network/http-client-error';
+import { CancelToken, type RequestOptions } from '../data/network/http-client';
+import { createNetwork, latestNetwork, type Network } from '../data/network/clients';
 
 type Outcome =
   | { ok: true; status: number; data: unknown; headers: Record<string, string> }

@@ -1,23 +1,25 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import type { AppContainer } from '../app/container';
-import { ContainerProvider } from '../app/container-context';
-import { Result } from '../data/result';
-import { AppShell } from '../app/app-shell';
-import { AuthenPageManagement } from '../app/authen-page-management';
-import { createKitEnv } from '../app/kit-env';
-import { AppVM } from '../app/app-vm';
-import { createFakeAppVMDeps } from '../app/app-vm-fakes';
-import { ManualLifecycle } from '../platform/app-lifecycle';
-import { ManualBackButton } from '../platform/back-button';
-import { deviceLanguageAdapter, FakeDeviceLanguage } from '../platform/device-language';
-import { AppNavigator, type NavigatorEvent } from './app-navigator';
-import { useAppNavigator } from './navigator-context';
-import { useRouteEntry } from './navigator-view';
-import { PageStack, type RouteDef } from './page-stack';
-import { Routes, setRoutePagesForTest, type RoutePages } from './routes';
-import { stubPages } from './stub-pages';
-import { StorageManagement } from '../data/prefs/storage-management';
+import type { AppContainer } from '../../core/container';
+import { ContainerProvider } from '../../core/container-context';
+import { Result } from '../../data/result';
+import { AppShell } from '../app-shell';
+import { AuthenPageManagement } from '../../core/authen-page-management';
+import { createKitEnv } from '../kit-env';
+import { AppVM } from '../../core/app-vm';
+import { createFakeAppVMDeps } from '../../core/app-vm-fakes';
+import { ManualLifecycle } from '../../platform/app-lifecycle';
+import { ManualBackButton } from '../../platform/back-button';
+import { deviceLanguageAdapter, FakeDeviceLanguage } from '../../platform/device-language';
+import { AppNavigator, type NavigatorEvent } from '../../navigator/app-navigator';
+import { useAppNavigator } from '../../navigator/navigator-context';
+import { useRouteEntry } from '../../navigator/navigator-view';
+import { PageStack, type RouteDef } from '../../navigator/page-stack';
+import { Routes } from '../../navigator/routes';
+import type { RoutePages } from '../../navigator/route-pages';
+import { appNavigatorParts } from '../app-services';
+import { stubPages } from '../../navigator/stub-pages';
+import { StorageManagement } from '../../data/prefs/storage-management';
 
 /** A page whose buttons call the navigator with the page's own entry. */
 export function ProbePage({ label, actions = {} }: { label: string; actions?: Record<string, (nav: AppNavigator, ctx: ReturnType<typeof useRouteEntry>) => unknown> }) {
@@ -42,7 +44,6 @@ export function probe(name: string | undefined, label: string, actions?: Paramet
 /** The shell over a fresh stack with fakes for everything outside the navigator. */
 export function renderShell(options: { history?: boolean; locale?: string; signedIn?: boolean; language?: 'ja' | 'en'; pages?: Partial<RoutePages> } = {}) {
   if (options.language) StorageManagement.instance.languageCode.value = options.language;
-  setRoutePagesForTest(options.pages ?? stubPages);
   const device = new FakeDeviceLanguage(options.locale ?? 'en_US');
   deviceLanguageAdapter.set(device);
   const fake = createFakeAppVMDeps();
@@ -62,6 +63,7 @@ export function renderShell(options: { history?: boolean; locale?: string; signe
     },
     launchURL: (u) => void launched.push(u),
     webBaseUrl: () => 'https://web.zandel.test',
+    ...appNavigatorParts(options.pages ?? stubPages),
   });
   const lifecycle = new ManualLifecycle();
   const backButton = new ManualBackButton();
