@@ -1,144 +1,14 @@
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { makerSeed } from '../local-service/src/makers/catalog';
 import { test, expect, type ServiceHandle } from './fixtures';
+import { compareWithReference, openMaker, pullDown, savedPicture, SCREEN_SNIPPET, screenPixel, seen, waitPicture, worstAgainstReference } from './maker-helpers';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Win = any;
 
-/** The first-launch consent and terms are settled; the makers' previews were seen. */
-const seen = (...ids: number[]) => ({
-  agreed_privacy: true,
-  display_conditions_app: true,
-  ...Object.fromEntries(ids.map((id) => [`zandel_PreviewInfoRepository_${id}`, true])),
-});
-
-async function openMaker(page: Page, id: number) {
-  await page.waitForFunction(() => !!(window as Win).__zandel?.nav);
-  await page.evaluate((makerId) => (window as Win).__zandel.nav.call('imageMaker', makerId), id);
-}
-
-/** Waits until maker `id` on top has loaded and drawn its first full picture. */
-async function waitPicture(page: Page, id: number) {
-  await page.waitForFunction((makerId) => {
-    const z = (window as Win).__zandel;
-    const s = z?.imageMakerVm?.state;
-    const canvas = document.querySelectorAll('[data-testid="maker-canvas"]');
-    const last = canvas[canvas.length - 1] as HTMLCanvasElement | undefined;
-    // The lower half is built right after the first picture; edits come once it is there.
-    const areas = document.querySelectorAll('[data-testid="maker-editor-area"]');
-    const controls = areas.length === 0 || areas[areas.length - 1].childElementCount > 0;
-    return s && s.zandel?.id === makerId && !s.isLoading && !s.randomTransformConfig && last && Number(last.dataset.items) > 0 && controls;
-  }, id);
-  // One frame for a paint scheduled by the last change.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
-
-/** The picture the user sees: the top editor's three stacked canvases composed, as image data. */
-const SCREEN_SNIPPET = `(() => {
-  const boxes = document.querySelectorAll('[data-testid="maker-canvas-box"]');
-  const box = boxes[boxes.length - 1];
-  const parts = ['maker-canvas-under', 'maker-canvas', 'maker-canvas-over'].map((id) => box.querySelector('[data-testid="' + id + '"]'));
-  const out = document.createElement('canvas');
-  out.width = parts[1].width;
-  out.height = parts[1].height;
-  const ctx = out.getContext('2d');
-  for (const c of parts) ctx.drawImage(c, 0, 0);
-  return ctx.getImageData(0, 0, out.width, out.height);
-})()`;
-
 async function statusWith(svc: ServiceHandle, android: Record<string, unknown>) {
   const status = await (await fetch(`${svc.urls.cdn}/json/status.json`)).json();
   await svc.fault({ host: 'cdn', path: '/json/status.json', body: { ...status, status_android: { ...status.status_android, ...android } } } as never);
-}
-
-/**
- * An independent reference: the current selection painted with plain `drawImage` calls from
- * the raw configuration document (no transforms), compared with the screen canvas.
- */
-async function compareWithReference(
-  page: Page,
-  svc: ServiceHandle,
-  opts: { reverse?: boolean; skip?: string; target?: 'screen' | { w: number; h: number } } = {},
-) {
-  return page.evaluate(async ({ reverse, skip, target, api, cdn, snippet }) => {
-    const z = (window as Win).__zandel;
-    const s = z.imageMakerVm.state;
-    const doc = JSON.parse(await (await fetch(`${api}/app/api/config_image_maker/${s.zandel.id}/${s.zandel.releaseKey}`)).text());
-    const cf = doc.cf;
-    const buckets = new Map<string, Array<{ url: string; x: number; y: number }>>();
-    for (const p of cf.pList) {
-      const itm = s.selectedItemByPart(p.pId);
-      const cId = s.cIdByPart(p.pId);
-      const byLayer = doc.img.lst[String(itm)];
-      if (!byLayer) continue;
-      const layers = p.pType === 2 ? [[p.lyrL, p.x], [p.lyrR, p.rpX]] : (p.lyrs as number[]).map((l) => [String(l), p.x]);
-      for (const [l, x] of layers) {
-        const img = byLayer[String(l)]?.[String(cId)];
-        if (!img?.url || (skip && img.url.includes(skip))) continue;
-        if (!buckets.has(String(l))) buckets.set(String(l), []);
-        buckets.get(String(l))!.push({ url: img.url, x: Number(x), y: p.y });
-      }
-    }
-    const keys = [...buckets.keys()].sort((a, b) => (cf.lyrList[a] ?? 0) - (cf.lyrList[b] ?? 0));
-    if (reverse) keys.reverse();
-    const screen = (0, eval)(snippet) as ImageData;
-    const w = target === 'screen' ? screen.width : target.w;
-    const h = target === 'screen' ? screen.height : target.h;
-    const ref = document.createElement('canvas');
-    ref.width = w;
-    ref.height = h;
-    const ctx = ref.getContext('2d')!;
-    const k = Math.min(w / cf.w, h / cf.h);
-    ctx.setTransform(k, 0, 0, k, (w - cf.w * k) / 2, (h - cf.h * k) / 2);
-    ctx.beginPath();
-    ctx.rect(0, 0, cf.w, cf.h);
-    ctx.clip();
-    for (const key of keys) {
-      for (const e of buckets.get(key)!) {
-        const res = await fetch(cdn + e.url);
-        if (!res.ok) continue;
-        const bmp = await createImageBitmap(await res.blob());
-        ctx.drawImage(bmp, e.x, e.y, bmp.width, bmp.height);
-      }
-    }
-    const refData = ctx.getImageData(0, 0, w, h).data;
-    (window as Win).__lastReference = ref;
-    if (target !== 'screen') return { w, h, refPng: ref.toDataURL('image/png') };
-    const scr = screen.data;
-    let maxDiff = 0;
-    let over = 0;
-    for (let i = 0; i < scr.length; i++) {
-      const d = Math.abs(scr[i] - refData[i]);
-      if (d > maxDiff) maxDiff = d;
-      if (d > 3) over++;
-    }
-    return { w, h, maxDiff, over };
-  }, { reverse: opts.reverse ?? false, skip: opts.skip, target: opts.target ?? 'screen', api: svc.urls.api, cdn: svc.urls.cdn, snippet: SCREEN_SNIPPET });
-}
-
-async function screenPixel(page: Page, x: number, y: number) {
-  return page.evaluate(([px, py, snippet]) => {
-    const img = (0, eval)(snippet as string) as ImageData;
-    const i = ((py as number) * img.width + (px as number)) * 4;
-    return Array.from(img.data.slice(i, i + 4));
-  }, [x, y, SCREEN_SNIPPET] as const);
-}
-
-/** A pull-to-refresh gesture on the element. */
-async function pullDown(page: Page, testId: string) {
-  await page.getByTestId(testId).evaluate((el) => {
-    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })];
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(y), changedTouches: at(y) }));
-    fire('touchstart', 100);
-    for (let y = 120; y <= 400; y += 40) fire('touchmove', y);
-    fire('touchend', 400);
-  });
-}
-
-function decodePng(base64: string): PNG {
-  return PNG.sync.read(Buffer.from(base64, 'base64'));
 }
 
 const bench = makerSeed(1)!;
@@ -318,15 +188,6 @@ test.describe('editing', () => {
   });
 });
 
-async function savedPicture(page: Page): Promise<{ path: string; png: PNG }> {
-  // The share page names the picture it shows.
-  const preview = page.getByTestId('maker-preview');
-  await expect(preview).toBeVisible();
-  const path = (await preview.getAttribute('data-file')) ?? '';
-  const base64 = await page.evaluate((p) => (window as Win).__zandel.makerPage.readFile(p), path);
-  return { path, png: decodePng(base64) };
-}
-
 function shareCount(page: Page) {
   return page.evaluate(() => ((window as Win).__zandel.nav.names() as string[]).filter((n) => n === '/share').length);
 }
@@ -348,11 +209,7 @@ test.describe('Done', () => {
     expect(path).toMatch(/\/maker\/zandel_\d{16,}\.png$/);
     expect([png.width, png.height]).toEqual([600, 600]);
     // Pixel-equal to the same layers painted at 600 x 600.
-    const ref = await compareWithReference(page, svc, { target: { w: 600, h: 600 } });
-    const refPng = decodePng((ref as { refPng: string }).refPng.split(',')[1]);
-    let worst = 0;
-    for (let i = 0; i < png.data.length; i++) worst = Math.max(worst, Math.abs(png.data[i] - refPng.data[i]));
-    expect(worst).toBeLessThanOrEqual(1);
+    expect(await worstAgainstReference(page, svc, png)).toBeLessThanOrEqual(1);
     const s = await page.evaluate(() => {
       const st = (window as Win).__zandel.imageMakerVm.state;
       return { selected: st.selectedPartId, first: st.menuParts[0].pId, moving: st.isPreferMovingMode };
@@ -374,11 +231,7 @@ test.describe('Done', () => {
     expect([png.width, png.height]).toEqual([540, 960]);
     expect(png.data[3]).toBe(0);
     expect(png.data.some((v, i) => i % 4 === 3 && v === 255)).toBe(true);
-    const ref = await compareWithReference(page, svc, { target: { w: 540, h: 960 } });
-    const refPng = decodePng((ref as { refPng: string }).refPng.split(',')[1]);
-    let worst = 0;
-    for (let i = 0; i < png.data.length; i++) worst = Math.max(worst, Math.abs(png.data[i] - refPng.data[i]));
-    expect(worst).toBeLessThanOrEqual(1);
+    expect(await worstAgainstReference(page, svc, png)).toBeLessThanOrEqual(1);
   });
 
   test('reward mode: the ad shows with its placement and the picture is rendered only after the reward', async ({ page, openApp, svc }) => {

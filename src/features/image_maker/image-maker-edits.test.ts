@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DocShape } from './model/__fixtures__/maker-builder';
+import { editAvailabilityOf } from './model/edit-availability';
 import { Offset } from './model/image-maker-state';
 import { DRESS_UP_MAKER as MAKER, setUpHarness } from './__fixtures__/vm-harness';
 import { Direction } from './image-maker-edits';
@@ -94,6 +95,22 @@ describe('rotating, spacing and scaling', () => {
     const map = { _rotate: vm.state.rotateInfo, _space: vm.state.aWPInfo, _scale: vm.state.scaleInfo }[suffix]!;
     expect(map.get(pId)).toBe(expected);
     expect(h.savedEdits(MAKER)[`${pId}${suffix}`]).toBe(expected);
+  });
+
+  it('a scale step starts from the number drawn, the one the buttons are judged by', async () => {
+    const vm = await opened();
+    vm.changeSelectedPart(10);
+    times(2, () => vm.scaleUp());
+    // Item 102 has no double-resolution image: the stored 2 is drawn as 0.
+    vm.changeSelectedItemInPart(102, 10);
+    expect(vm.state.scaleInfo.get(10)).toBe(2);
+    expect(editAvailabilityOf(vm.state)).toMatchObject({ scaleUp: false, scaleDown: true });
+    vm.scaleUp();
+    expect(vm.state.scaleInfo.get(10)).toBe(2);
+    vm.scaleDown();
+    expect(vm.state.scaleInfo.get(10)).toBe(-1);
+    expect(h.savedEdits(MAKER)['10_scale']).toBe(-1);
+    expect(editAvailabilityOf(vm.state).scaleDown).toBe(false);
   });
 
   it('a part that cannot rotate, space or scale is left alone', async () => {

@@ -130,12 +130,16 @@ export function widthSpace(state: ImageMakerState, increase: boolean): ImageMake
   return state.copyWith({ aWPInfo: withEntry(state.aWPInfo, part.pId, clamp(c, -part.wSpInCnt, part.wSpOutCnt)) });
 }
 
-/** Scale numbers from 1 need the double-resolution image of the current item and colour. */
+/**
+ * Scale numbers from 1 need the double-resolution image of the current item and colour. A step
+ * starts from the number the part is drawn at, the same one the buttons are judged by.
+ */
 export function scale(state: ImageMakerState, up: boolean): ImageMakerState {
   if (!state.isResizable) return state;
   const part = selectedPart(state)!;
   if (state.currentImageByPart(part.pId) === undefined) return state;
-  const n = clamp((state.scaleInfo.get(part.pId) ?? part.sNo) + (up ? 1 : -1), part.miSNo, part.mxSNo);
+  const from = state.effectiveScaleNo(part.pId, state.scaleInfo.get(part.pId) ?? part.sNo);
+  const n = clamp(from + (up ? 1 : -1), part.miSNo, part.mxSNo);
   if (!state.canShowScaleNo(part.pId, n)) return state;
   return state.copyWith({ scaleInfo: withEntry(state.scaleInfo, part.pId, n) });
 }

@@ -192,13 +192,19 @@ describe('loading a maker', () => {
     });
   });
 
-  it('a page left while loading still hides the overlay and saves nothing', async () => {
+  it('a page left while loading ends its overlay at once, leaves a later one alone and saves nothing', async () => {
     const vm = h.vm();
     const loading = vm.init(DRESS_UP_MAKER);
+    expect(h.appVM.state.isLoading).toBe(true);
     vm.dispose();
-    await loading;
     expect(h.appVM.state.isLoading).toBe(false);
+    // The page below raises its own overlay before the left page's request ends.
+    h.appVM.showLoading();
+    await loading;
+    expect(h.appVM.state.isLoading).toBe(true);
     expect(h.savedEdits(DRESS_UP_MAKER)).toEqual({});
+    vm.dispose();
+    expect(h.appVM.state.isLoading).toBe(true);
   });
 
   describe('overlapping loads', () => {

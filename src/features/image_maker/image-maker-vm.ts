@@ -121,7 +121,14 @@ export class ImageMakerVm {
     return this.saver !== undefined;
   }
 
+  /**
+   * Ends the page's overlay at once when it closes mid-load (the requests run on, but what they
+   * bring is dropped), so the page below takes taps again.
+   */
   dispose(): void {
+    if (this.notifier.isDisposed) return;
+    this.generation++;
+    if (this.runningLoads > 0) this.deps.appVM.hideLoading();
     this.notifier.dispose();
   }
 
@@ -162,7 +169,7 @@ export class ImageMakerVm {
 
   async load(early?: EarlyConfig): Promise<void> {
     const id = this.state.id;
-    if (id < 0) return;
+    if (id < 0 || this.notifier.isDisposed) return;
     const run = ++this.generation;
     this.patch({ isLoading: true, zandel: undefined, event: undefined });
     if (this.runningLoads++ === 0) this.deps.appVM.showLoading();
@@ -198,7 +205,8 @@ export class ImageMakerVm {
       logger.e('image maker: load failed', error instanceof Error ? error.name : typeof error);
       if (run === this.generation) this.patch({ event: ErrorEvent.e(new SystemError(500), { retry: () => this.load() }) });
     } finally {
-      if (--this.runningLoads === 0) {
+      // A closed page has already ended its overlay: a later one may be another page's.
+      if (--this.runningLoads === 0 && !this.notifier.isDisposed) {
         this.deps.appVM.hideLoading();
         this.patch({ isLoading: false });
       }

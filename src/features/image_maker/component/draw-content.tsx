@@ -7,7 +7,7 @@ import { LayeredPainter, paintDrawList, type Paint2D, type Surface } from '../co
 import { canvasRecorder } from '../composer/canvas-recorder';
 import { whenIdle } from '../../../utils/idle';
 import { useHumanPartsPreloader } from './use-human-parts-preloader';
-import { colourMapInEffect, preloadAddressesOf, type PublishedParts } from './preload';
+import { colourMapInEffect, emptyPublished, preloadAddressesOf, type PublishedParts } from './preload';
 
 export interface DrawContentVm {
   readonly notifier: Notifier<ImageMakerState>;
@@ -71,7 +71,13 @@ export function DrawContent({
   /** Called after each published picture has been painted. */
   onPictureShown?: () => void;
 }) {
-  const published: PublishedParts<ImageBitmap> = useHumanPartsPreloader(vm, cache, () => vm.applyRandomTransform());
+  // What the canvas draws: switched together with the staged changes the switch applies, in
+  // one step, before the view re-renders (a paint in between would mix old items and new maps).
+  const shownRef = useRef<PublishedParts<ImageBitmap>>(emptyPublished());
+  const published: PublishedParts<ImageBitmap> = useHumanPartsPreloader(vm, cache, (next) => {
+    shownRef.current = next;
+    vm.applyRandomTransform();
+  });
   const shown = useRef(onPictureShown);
   useEffect(() => {
     shown.current = onPictureShown;
@@ -101,16 +107,23 @@ export function DrawContent({
   const boxW = Math.max(0, Math.min(area.w, area.h * safeRatio));
   const boxH = safeRatio > 0 ? boxW / safeRatio : 0;
 
-  const lookup = useMemo(() => (url: string) => published.images.get(url) ?? cache.peek(url), [published, cache]);
+  const lookup = useMemo(() => (url: string) => shownRef.current.images.get(url) ?? cache.peek(url), [cache]);
   const listFor = useMemo(
-    () => (s: ImageMakerState) =>
-      published.items.length === 0
+    () => (s: ImageMakerState) => {
+      const shown = shownRef.current;
+      return shown.items.length === 0
         ? undefined
-        : drawListOf(s, published.items, (u) => {
-            const b = lookup(u);
-            return b ? { width: b.width, height: b.height } : undefined;
-          }),
-    [published, lookup],
+        : drawListOf(
+            s,
+            shown.items,
+            (u) => {
+              const b = lookup(u);
+              return b ? { width: b.width, height: b.height } : undefined;
+            },
+            shown.colours,
+          );
+    },
+    [lookup],
   );
 
   useEffect(() => {
@@ -192,7 +205,8 @@ export function DrawContent({
       if (frame !== 0) cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [vm, listFor, lookup, painter, boxW, boxH]);
+    // `published`: a new list repaints even when no state change comes with it.
+  }, [vm, listFor, lookup, painter, boxW, boxH, published]);
 
   return (
     <div ref={outer} className="zan-draw-content" style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

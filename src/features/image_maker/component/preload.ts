@@ -31,14 +31,16 @@ export function preloadAddressesOf(state: ImageMakerState, items: readonly Human
   return out;
 }
 
-/** What a completed preload run publishes: the items to draw and their decoded images. */
+/** What a completed preload run publishes: the items to draw, their colours and their decoded images. */
 export interface PublishedParts<B> {
   readonly items: readonly HumanPartItem[];
+  /** The colour map the run loaded for (the staged one while a staging waited). */
+  readonly colours: IntMap;
   readonly images: ReadonlyMap<string, B>;
 }
 
 export function emptyPublished<B>(): PublishedParts<B> {
-  return { items: [], images: new Map<string, B>() };
+  return { items: [], colours: new Map(), images: new Map<string, B>() };
 }
 
 /** Loads every address at once; a failed load counts as finished and is left out. */

@@ -11,13 +11,14 @@ export interface PreloadCache<B> {
 
 /**
  * Publishes the state's draw items only once every image of them, in the colours in effect,
- * is in the cache, then calls `onLoaded`. A run overtaken by a newer change, or by the view
- * going away, still fills the cache but publishes nothing.
+ * is in the cache, then calls `onLoaded` with what it published (before the view re-renders,
+ * so a caller can switch to it in the same step as the staged changes it applies). A run
+ * overtaken by a newer change, or by the view going away, still fills the cache but publishes nothing.
  */
 export function useHumanPartsPreloader<B>(
   vm: { readonly notifier: Notifier<ImageMakerState> },
   cache: PreloadCache<B>,
-  onLoaded: () => void,
+  onLoaded: (published: PublishedParts<B>) => void,
 ): PublishedParts<B> {
   const items = useWatch(vm.notifier, (s) => s.drawItems, sameDrawItems);
   const colours = useWatch(vm.notifier, colourMapInEffect);
@@ -41,8 +42,9 @@ export function useHumanPartsPreloader<B>(
       // (nor apply a staged colour whose images are still on their way).
       const now = vm.notifier.state;
       if (!sameDrawItems(now.drawItems, runItems) || colourMapInEffect(now) !== runColours) return;
-      setPublished({ items: runItems, images });
-      loaded.current();
+      const next = { items: runItems, colours: runColours, images };
+      setPublished(next);
+      loaded.current(next);
     });
     return () => {
       live = false;

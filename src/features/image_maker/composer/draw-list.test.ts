@@ -148,6 +148,30 @@ describe('placing a part', () => {
     expect(c).toMatchObject({ left, top, scale });
   });
 
+  describe('a published item while the state has moved on to another', () => {
+    // Item 11 has double-resolution images, 12 has not; the part can also move and be removed.
+    const part = { ...resizable, items: [11, 12], colours: [1, 2], isRmv: 1, canMv: 1, isMX: 1, ticX: 2, lCnt: 5, rCnt: 5 };
+    const sizeOf = (u: string) => (u.endsWith('@2x.png') ? { width: 40, height: 20 } : { width: 20, height: 10 });
+    const published = (s: ReturnType<typeof canvasStateOf>, itmId: number) => [s.findPartById(1).items.find((i) => i.itmId === itmId)!];
+
+    it.each<[string, number, number, Record<number, number> | undefined, string, number, number]>([
+      ['a plain item stays at its normal size while one with double resolution loads', 12, 11, undefined, '/i/12_1_1.png', 40, 40],
+      ['an item with double resolution stays at scale 2 while a plain one loads', 11, 12, undefined, '/i/11_1_1@2x.png', 40 - 10, 40 - 5],
+      ['it keeps its place while the empty item is chosen', 12, 0, undefined, '/i/12_1_1.png', 40, 40],
+      ['it keeps the colour it was published in after the colours were reset', 12, 12, { 1: 2 }, '/i/12_1_2.png', 40, 40],
+    ])('%s', (_name, shown, chosen, colours, url, left, top) => {
+      const s = canvasStateOf({ parts: [part] }, { scaleInfo: sel({ 1: 2 }), selectedItemInTab: sel({ 1: chosen }) });
+      const [c] = drawListOf(s, published(s, shown), sizeOf, colours ? sel(colours) : undefined)!.commands;
+      expect(c.url.endsWith(url)).toBe(true);
+      expect(c).toMatchObject({ left, top, scale: shown === 11 ? 2 : 1 });
+    });
+
+    it('moves of the shown part apply at once, judged on the item drawn', () => {
+      const s = canvasStateOf({ parts: [part] }, { selectedItemInTab: sel({ 1: 0 }), moveInfo: new Map([[1, Offset.of(3, 0)]]) });
+      expect(drawListOf(s, published(s, 12), sizeOf)!.commands[0]).toMatchObject({ left: 40 + 6, top: 40 });
+    });
+  });
+
   it('a layer without a double-resolution address is not drawn at a raised scale', () => {
     const s = canvasStateOf({ parts: [{ ...resizable, lyrs: [1, 2] }] }, { scaleInfo: sel({ 1: 1 }) });
     // Strip the x2 address of layer 2 only: the item still counts as double-resolution.

@@ -1,4 +1,4 @@
-import type { HumanPartItem, ImageMakerState, ZanImage } from '../model';
+import type { HumanPartItem, ImageMakerState, IntMap, ZanImage } from '../model';
 
 export type DrawKind = 'normal' | 'pairLeft' | 'pairRight';
 
@@ -65,11 +65,39 @@ export function layeredEntries(state: ImageMakerState, items: readonly HumanPart
 }
 
 /**
- * The draw list of `items` (the preloader's published list) in the state's colours and
- * geometry. `sizeOf` gives the decoded size of a loaded image; an image that is not loaded
- * (failed) or has no address is left out, leaving a gap.
+ * The state as the canvas draws it: the published items, which stay on the canvas while a new
+ * selection's images load, in the colours they were published with. Every reading per part
+ * (its effective scale number, whether it moves, turns or spaces) is then judged on the item
+ * that is drawn, not on one still loading, so a part never vanishes or jumps in the meantime.
  */
-export function drawListOf(state: ImageMakerState, items: readonly HumanPartItem[], sizeOf: SizeLookup): DrawList | undefined {
+export function shownStateOf(state: ImageMakerState, items: readonly HumanPartItem[], colours: IntMap = state.cIdInfo): ImageMakerState {
+  let selection: Map<number, number> | undefined;
+  let paints: Map<number, number> | undefined;
+  for (const item of items) {
+    const chosen = state.selectedItemInTab.get(item.pId) ?? state.findPartByIdOrNull(item.pId)?.zeroItmId;
+    if (chosen !== item.itmId) (selection ??= new Map(state.selectedItemInTab)).set(item.pId, item.itmId);
+    const colour = colours.get(item.pId);
+    if (colour === state.cIdInfo.get(item.pId)) continue;
+    paints ??= new Map(state.cIdInfo);
+    if (colour === undefined) paints.delete(item.pId);
+    else paints.set(item.pId, colour);
+  }
+  if (!selection && !paints) return state;
+  return state.copyWith({ ...(selection ? { selectedItemInTab: selection } : {}), ...(paints ? { cIdInfo: paints } : {}) });
+}
+
+/**
+ * The draw list of `items` (the preloader's published list, in the `colours` it was published
+ * with) in the state's geometry, judged on those items. `sizeOf` gives the decoded size of a
+ * loaded image; an image that is not loaded (failed) or has no address is left out, leaving a gap.
+ */
+export function drawListOf(
+  current: ImageMakerState,
+  items: readonly HumanPartItem[],
+  sizeOf: SizeLookup,
+  colours?: IntMap,
+): DrawList | undefined {
+  const state = shownStateOf(current, items, colours);
   const config = state.imageMakerConfig;
   if (!config) return undefined;
   const { width, height } = config.size;
