@@ -207,24 +207,65 @@ test.describe('hold to repeat', () => {
     await page.mouse.up();
   });
 
-  test('Reset drops the part’s move, scale, rotation and spacing keys and keeps its item and colour', async ({ page, openApp }) => {
+  // The hair clip (13) moves and turns; the eyes (5), a pair part, move, scale and space.
+  for (const { pId, steps, keys: edited } of [
+    { pId: 13, steps: ['move-up', 'rotate-right'], keys: ['move_x', 'move_y', 'rotate'] },
+    { pId: 5, steps: ['move-up', 'scale-down', 'space-up'], keys: ['move_x', 'move_y', 'scale', 'space'] },
+  ]) {
+    test(`Reset drops part ${pId}’s ${edited.join(', ')} keys and keeps its item and colour`, async ({ page, openApp }) => {
+      await openApp({ prefs: seen(1) });
+      await openEditor(page, 1);
+      await editMode(page, pId);
+      for (const step of steps) await page.getByTestId(step).click();
+      const keys = () =>
+        page.evaluate((p) => Object.keys(localStorage).filter((k) => k.includes(`image_maker_saver__1__${p}_`)).map((k) => k.split(`__${p}_`)[1]).sort(), pId);
+      const stored = () =>
+        page.evaluate(
+          `(() => { const s = window.__zandel.imageMakerVm.state; return [s.moveInfo.has(${pId}), s.rotateInfo.has(${pId}), s.scaleInfo.has(${pId}), s.aWPInfo.has(${pId})]; })()`,
+        );
+      await expect.poll(keys).toEqual(expect.arrayContaining(edited));
+      const kept = (await keys()).filter((k) => k === 'itemId' || k === 'cId');
+      const choice = `[window.__zandel.imageMakerVm.state.selectedItemByPart(${pId}), window.__zandel.imageMakerVm.state.cIdByPart(${pId})]`;
+      const before = await page.evaluate(choice);
+      await page.getByTestId('edit-reset').click();
+      await expect.poll(keys).toEqual(kept);
+      expect(await page.evaluate(choice)).toEqual(before);
+      expect(await stored()).toEqual([false, false, false, false]);
+    });
+  }
+});
+
+test.describe('edit button', () => {
+  test('crossed out and without action while an editable part shows its empty item; gone for a part that cannot be edited', async ({ page, openApp }) => {
     await openApp({ prefs: seen(1) });
     await openEditor(page, 1);
-    // The hair clip (13) moves and turns.
-    const pId = 13;
-    await editMode(page, pId);
-    await page.getByTestId('move-up').click();
-    await page.getByTestId('rotate-right').click();
-    const keys = () =>
-      page.evaluate((p) => Object.keys(localStorage).filter((k) => k.includes(`image_maker_saver__1__${p}_`)).map((k) => k.split(`__${p}_`)[1]).sort(), pId);
-    await expect.poll(keys).toEqual(expect.arrayContaining(['move_x', 'move_y', 'rotate']));
-    const kept = (await keys()).filter((k) => k === 'itemId' || k === 'cId');
-    const choice = `[window.__zandel.imageMakerVm.state.selectedItemByPart(${pId}), window.__zandel.imageMakerVm.state.cIdByPart(${pId})]`;
-    const before = await page.evaluate(choice);
-    await page.getByTestId('edit-reset').click();
-    await expect.poll(keys).toEqual(kept);
-    expect(await page.evaluate(choice)).toEqual(before);
-    expect(await page.evaluate(`window.__zandel.imageMakerVm.state.moveInfo.has(${pId})`)).toBe(false);
+    // The glasses (9) can be removed and moved; the background (1) has nothing to edit.
+    const glasses = await editor(page, (s) => s.findPartById(9).items.find((i: any) => !i.isEmpty).itmId as number);
+    await page.getByTestId('part-tab-9').click();
+    if ((await editor(page, (s) => s.selectedItemByPart(9))) !== 0) await page.getByTestId('item-9-0').click();
+    const inactive = page.getByTestId('maker-edit-inactive');
+    await expect(inactive).toBeVisible();
+    await expect(page.getByTestId('maker-edit-button')).toHaveCount(0);
+    // Greyed, with a bar turned across its middle.
+    await expect(inactive.getByTestId('maker-edit-inactive-icon')).toHaveAttribute('data-tint', '#8E8E8E');
+    const [button, bar] = await Promise.all([inactive.boundingBox(), inactive.getByTestId('maker-edit-cross').boundingBox()]);
+    expect(Math.abs(button!.x + button!.width / 2 - (bar!.x + bar!.width / 2))).toBeLessThan(1);
+    expect(Math.abs(button!.y + button!.height / 2 - (bar!.y + bar!.height / 2))).toBeLessThan(1);
+    expect(bar!.height).toBeGreaterThan(bar!.width / 2);
+    await inactive.click();
+    await expect(page.getByTestId('edit-panel')).toHaveCount(0);
+    expect(await editor(page, (s) => s.isPreferMovingMode)).toBe(false);
+
+    await page.getByTestId(`item-9-${glasses}`).click();
+    await expect(page.getByTestId('maker-edit-button')).toBeVisible();
+    await expect(inactive).toHaveCount(0);
+    await page.getByTestId('maker-edit-button').click();
+    await expect(page.getByTestId('edit-panel')).toBeVisible();
+
+    await page.getByTestId('maker-item-button').click();
+    await page.getByTestId('part-tab-1').click();
+    await expect(page.getByTestId('maker-edit-button')).toHaveCount(0);
+    await expect(inactive).toHaveCount(0);
   });
 });
 

@@ -327,6 +327,25 @@ test.describe('page states', () => {
     await expect(label).toHaveCount(0);
   });
 
+  test('two stacked editors: the play count passing asks for one interstitial, from the editor on top', async ({ page, openApp, svc }) => {
+    await statusWith(svc, { play_interstitial_count: 1 });
+    await openApp({ prefs: seen(1, 4) });
+    await openMaker(page, 1);
+    await waitPicture(page, 1);
+    await expect.poll(() => page.evaluate(() => (window as Win).__zandel.ads.max.isInterstitialReady('max-interstitial-unit'))).toBe(true);
+    const asked = () => page.evaluate(() => (window as Win).__zandel.ads.calls('isInterstitialReady').length as number);
+    const shown = () => page.evaluate(() => (window as Win).__zandel.ads.calls('showInterstitial').length as number);
+    const askedBefore = await asked();
+    expect(await shown()).toBe(0);
+    // The second editor's open is the count's second play.
+    await openMaker(page, 4);
+    await expect.poll(shown).toBe(1);
+    await waitPicture(page, 4);
+    expect(await asked()).toBe(askedBefore + 1);
+    expect(await page.evaluate(() => (window as Win).__zandel.nav.app().playCount)).toBe(0);
+    await expect(page.getByTestId('image-maker-page')).toHaveCount(2);
+  });
+
   test('a blocked creator shows the no-access panel over the maker', async ({ page, openApp }) => {
     await openApp({ prefs: seen(1) });
     await openMaker(page, 1);

@@ -294,7 +294,7 @@ test.describe('bookmarks', () => {
     expect(await writes(svc)).toBe(0);
   });
 
-  test('"Create a new one!" pushes the maker page; a block made there covers the share page', async ({ page, openApp, svc }) => {
+  test('"Create a new one!" pushes the maker page; a block made there closes it and covers the share page', async ({ page, openApp, svc }) => {
     await start(page, openApp);
     await signIn(page, svc, {});
     const json = await openShare(page, svc, 4);
@@ -305,10 +305,8 @@ test.describe('bookmarks', () => {
 
     await page.evaluate((creatorId) => (window as unknown as { __zandel: Z }).__zandel.nav.call('reportMenu', creatorId, '/imageMaker', { imgMakerId: 4 }), json.creator_id);
     await page.getByTestId('menu-block').click();
-    // The block's confirmation closes itself; then back from the maker page if it is still there.
-    await expect.poll(async () => (await names(page)).some((n) => n.startsWith('(')), { timeout: 8000 }).toBe(false);
-    if ((await names(page)).at(-1) === '/imageMaker') await page.evaluate(() => (window as unknown as { __zandel: Z }).__zandel.nav.back());
-    await expect.poll(() => names(page)).toEqual(['/', '/share']);
+    // The block's confirmation closes itself, and the maker page closes with it.
+    await expect.poll(() => names(page), { timeout: 8000 }).toEqual(['/', '/share']);
     await expect(shareRoute(page).getByTestId('no-access-imk')).toContainText('You can play with this maker');
   });
 });

@@ -77,7 +77,7 @@ export function CircleButton({
         cursor: onTap ? 'pointer' : 'default',
       }}
     >
-      {icon ? <TintedImage src={icon} color={iconColor} width={u(18)} height={u(18)} /> : null}
+      {icon ? <TintedImage src={icon} color={iconColor} width={u(18)} height={u(18)} testId={testId && `${testId}-icon`} /> : null}
       {children}
     </button>
   );
@@ -229,6 +229,7 @@ function InActiveEditButton() {
     <CircleButton testId="maker-edit-inactive" color="#CCCCCC" iconColor="#8E8E8E" icon="assets/images/play_edit_icon.svg">
       <span
         aria-hidden="true"
+        data-testid="maker-edit-cross"
         style={{ position: 'absolute', width: u(28), height: u(2), background: '#525252', transform: 'rotate(45deg)' }}
       />
     </CircleButton>
