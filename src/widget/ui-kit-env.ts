@@ -95,7 +95,7 @@ export interface UiKitEnv {
   /** Opens an address in an outside application; false when it could not. */
   launchExternal(url: string): Promise<boolean>;
   openLanguageSettings(): Promise<void>;
-  track(event: 'searchHeader' | 'discoveryHeader'): void;
+  track(event: 'searchHeader' | 'discoveryHeader' | 'nextPage'): void;
   /** The remembered return route after a login. */
   returnRoute: {
     get(): string;
