@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /** The solid icon-font glyphs the kit names by code point, drawn as inline SVG. */
-export type GlyphName = 'eye' | 'eyeSlash' | 'xmark' | 'check' | 'chevronDown';
+export type GlyphName = 'eye' | 'eyeSlash' | 'xmark' | 'check' | 'chevronDown' | 'sliders';
 
 const PATHS: Record<GlyphName, { viewBox: string; d: string }> = {
   // f06e
@@ -26,6 +26,11 @@ const PATHS: Record<GlyphName, { viewBox: string; d: string }> = {
   chevronDown: {
     viewBox: '0 0 512 512',
     d: 'M233 407 41 215a32 32 0 0 1 45-45l170 169 170-169a32 32 0 0 1 45 45L279 407a32 32 0 0 1-46 0z',
+  },
+  // f1de: three rails, each with its knob
+  sliders: {
+    viewBox: '0 0 512 512',
+    d: 'M32 72h248a56 56 0 0 1 104 0h96a24 24 0 0 1 0 48h-96a56 56 0 0 1-104 0H32a24 24 0 0 1 0-48zM32 232h88a56 56 0 0 1 104 0h256a24 24 0 0 1 0 48H224a56 56 0 0 1-104 0H32a24 24 0 0 1 0-48zM32 392h184a56 56 0 0 1 104 0h160a24 24 0 0 1 0 48H320a56 56 0 0 1-104 0H32a24 24 0 0 1 0-48z',
   },
 };
 
