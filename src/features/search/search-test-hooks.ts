@@ -2,8 +2,9 @@ import type { SearchState } from './search-state';
 import type { SearchVm } from './search-vm';
 
 /** The state of a search page as end-to-end tests read it: names instead of members. */
-function summary(s: SearchState) {
+function summary(s: SearchState, id: number) {
   return {
+    id,
     isLoading: s.isLoading,
     isDisplayFilter: s.isDisplayFilter,
     sortType: s.sortType.name,
@@ -22,6 +23,8 @@ function summary(s: SearchState) {
 }
 
 const open: SearchVm[] = [];
+const ids = new WeakMap<SearchVm, number>();
+let serial = 0;
 
 /**
  * `window.__zandel.search`: the open search pages' states, the last opened last. Each page
@@ -30,6 +33,7 @@ const open: SearchVm[] = [];
 export function exposeSearchVmForTests(vm: SearchVm): () => void {
   if (!__TEST_HOOKS__ || typeof window === 'undefined') return () => undefined;
   open.push(vm);
+  if (!ids.has(vm)) ids.set(vm, ++serial);
   const w = window as unknown as { __zandel?: Record<string, unknown> };
   w.__zandel = {
     ...(w.__zandel ?? {}),
@@ -37,7 +41,7 @@ export function exposeSearchVmForTests(vm: SearchVm): () => void {
       count: () => open.length,
       state: (index = -1) => {
         const at = open.at(index);
-        return at ? summary(at.state) : undefined;
+        return at ? summary(at.state, ids.get(at) ?? 0) : undefined;
       },
     },
   };
