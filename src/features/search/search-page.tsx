@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import type { AppConfig } from '../../data/config/app-config';
 import { SortType } from '../../data/model/enums';
 import { hideKeyBoard } from '../../extensions/keyboard';
@@ -8,8 +8,7 @@ import { logger } from '../../logger';
 import { usePageStack, useRouteEntry } from '../../navigator/navigator-view';
 import { useErrorListen } from '../../widget/use-error-listen';
 import { ZanScreen } from '../../widget/zan-screen';
-import { wrapWithAdsBanner } from '../ads/ads-banner';
-import { newAdKey, useShowInterstitialAd } from '../ads/use-ads';
+import { newAdKey, useShowInterstitialAd, wrapWithAdsBanner } from '../ads/index';
 import { FilterDialog } from './filter-dialog';
 import { SearchResult } from './search-result';
 import { exposeSearchVmForTests } from './search-test-hooks';

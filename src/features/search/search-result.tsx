@@ -13,7 +13,7 @@ import { useL10n } from '../../l10n/app-localizations';
 import { logger } from '../../logger';
 import { Footer } from '../../widget/footer';
 import { Glyph } from '../../widget/glyphs';
-import { MakerCard } from '../../widget/maker-card';
+import { MakerCard } from '../maker_card/index';
 import { MasonryGrid } from '../../widget/masonry-grid';
 import { Pagination } from '../../widget/pagination';
 import { PlatformDropDown } from '../../widget/platform-drop-down';

@@ -1,4 +1,4 @@
-import { errorEventEquals, type ErrorEvent } from '../../app/error-event';
+import { errorEventEquals, type ErrorEvent } from '../../core/error-event';
 import { CanvasSize, MakerType, SearchType, SortType, Term, TermExt } from '../../data/model/enums';
 import type { ZandelModel } from '../../data/model/zandel-model';
 import type { ZanPage } from '../../data/model/zan-page';

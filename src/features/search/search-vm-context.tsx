@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { useWatch } from '../../hooks/use-notifier';
 import { useOwnViewModel } from '../../hooks/use-own-view-model';
 import type { SearchState } from './search-state';

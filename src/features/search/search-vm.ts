@@ -1,5 +1,5 @@
-import type { AppContainer } from '../../app/container';
-import { ErrorEvent } from '../../app/error-event';
+import type { AppContainer } from '../../core/container';
+import { ErrorEvent } from '../../core/error-event';
 import { AppConfig } from '../../data/config/app-config';
 import { SearchType, type CanvasSize, type MakerType, type SortType, type Term } from '../../data/model/enums';
 import { ZanPage } from '../../data/model/zan-page';
