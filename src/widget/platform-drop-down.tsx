@@ -93,7 +93,8 @@ function DropDownAndroid<T>({
               style={{
                 position: 'fixed',
                 top: pos?.top ?? 0,
-                left: pos?.left ?? 0,
+                // Kept inside the screen when the anchor sits near its right edge.
+                left: `min(${pos?.left ?? 0}px, calc(100vw - ${u(menuWidth)} - 4px))`,
                 width: u(menuWidth),
                 maxHeight: `calc(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))`,
                 overflowY: 'scroll',

@@ -164,8 +164,13 @@ function ChipRow() {
   const vm = useSearchVm();
   const filter = useSearchState((s) => s.filter, filterEquals);
   const [selected, others] = useSearchState((s) => s.termFilter, sameTermLists);
+  // The chips change places with the filter: the row starts again at its first chip.
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (row.current) row.current.scrollLeft = 0;
+  }, [filter]);
   return (
-    <div data-testid="search-chips" style={{ flex: 1, minWidth: 0, overflowX: 'auto', display: 'flex', alignItems: 'center', gap: u(8), scrollbarWidth: 'none' }}>
+    <div ref={row} data-testid="search-chips" style={{ flex: 1, minWidth: 0, overflowX: 'auto', display: 'flex', alignItems: 'center', gap: u(8), scrollbarWidth: 'none' }}>
       {filter.searchType !== SearchType.fullText && (
         <FilterOption testId="chip-search-type" label={SearchTypeExt.title(filter.searchType, l10n)} onTap={() => vm.unSelectedSearchType()} />
       )}
