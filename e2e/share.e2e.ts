@@ -407,11 +407,11 @@ test.describe('save, tags, refresh', () => {
     await chips.last().click();
     await expect.poll(() => names(page)).toEqual(['/', '/share', '/search']);
     const search = page.locator('section.zan-route[data-route="/search"]');
-    await expect(search.locator('[data-arg="keyword"]')).toHaveText(tagNames.at(-1)!);
+    await expect(search.getByTestId('search-box').locator('input')).toHaveValue(tagNames.at(-1)!);
     await page.evaluate(() => (window as unknown as { __zandel: Z }).__zandel.nav.back());
     await shareRoute(page).getByTestId('see-more').click();
-    await expect(search.locator('[data-arg="keyword"]')).toHaveText('-');
-    await expect(search.locator('[data-arg="sort"]')).toHaveText('#2');
+    await expect(search.getByTestId('search-box').locator('input')).toHaveValue('');
+    await expect(search.getByTestId('search-sort')).toContainText('Hot Now x World');
   });
 
   test('pull-to-refresh reloads only the random makers', async ({ page, openApp, svc }) => {

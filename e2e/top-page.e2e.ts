@@ -217,8 +217,7 @@ test('the region switch swaps the grid without a request, keeps the choice, and 
   expect(await storedPref(page, 'zandel_hot_region')).toBe('japanese');
 
   await page.getByTestId('hot-now-see-more').click();
-  // The placeholder shows the sort by its code: 5 is the Japan sort.
-  await expect(page.locator('[data-arg="sort"]')).toHaveText('#5');
+  await expect(page.getByTestId('search-sort')).toContainText('Hot Now x Japan');
 
   await page.reload();
   await loaded(page);
