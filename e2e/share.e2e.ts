@@ -408,6 +408,8 @@ test.describe('save, tags, refresh', () => {
     await expect.poll(() => names(page)).toEqual(['/', '/share', '/search']);
     const search = page.locator('section.zan-route[data-route="/search"]');
     await expect(search.getByTestId('search-box').locator('input')).toHaveValue(tagNames.at(-1)!);
+    // A searching page refuses back: once its search is over.
+    await expect(search.getByTestId('zan-screen')).not.toHaveAttribute('data-loading', 'true');
     await page.evaluate(() => (window as unknown as { __zandel: Z }).__zandel.nav.back());
     await shareRoute(page).getByTestId('see-more').click();
     await expect(search.getByTestId('search-box').locator('input')).toHaveValue('');
