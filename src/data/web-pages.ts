@@ -36,6 +36,10 @@ export const WebPages = {
     const suffix = WebPages.languageCode === 'en' ? '_en' : '';
     return `https://twitter.com/${F.twitterAccount}${suffix}`;
   },
+  /** The service's Instagram account page (a deployment setting, the same in both languages). */
+  get zandelInstagram(): string {
+    return F.instagramUrl;
+  },
   /** The maintenance page: the account's timeline, embedded by X's public script. */
   get maintenance(): string {
     const lang = escapeAttr(WebPages.languageCode);
