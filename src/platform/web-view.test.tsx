@@ -23,7 +23,9 @@ function setUp(decide: (r: NavigationRequest) => 'navigate' | 'prevent', relay?:
   vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation((m: unknown) => void replies.push(m));
   const send = (data: unknown, source: MessageEventSource | null = frame.contentWindow) =>
     window.dispatchEvent(new MessageEvent('message', { data, source }));
-  return { view, frame, channel, requests, replies, delegate, send };
+  /** The frame that shows the latest page (each further page gets a fresh one). */
+  const shown = () => host.querySelector('iframe')!;
+  return { view, frame, shown, channel, requests, replies, delegate, send };
 }
 
 afterEach(() => {
@@ -111,7 +113,9 @@ describe('the frame web view with a relay', () => {
       // The stored cookie of the same name gives way to the one the load names.
       { cookie: 'sid=abc; zan_lng=en', 'user-agent': 'Zandel-Test' },
     ]);
-    expect(t.frame.srcdoc).toContain('<base href="http://web.test/second">');
+    expect(t.shown().srcdoc).toContain('<base href="http://web.test/second">');
+    expect(t.shown()).not.toBe(t.frame);
+    expect(t.frame.isConnected).toBe(false);
     expect(t.delegate.onPageStarted).toHaveBeenLastCalledWith('http://web.test/second');
 
     await t.view.clearCookies();
@@ -134,7 +138,7 @@ describe('the frame web view with a relay', () => {
       ['http://web.test/go', 'zan_lng=ja'],
       ['http://web.test/there', undefined],
     ]);
-    expect(a.frame.srcdoc).toContain('there');
+    expect(a.shown().srcdoc).toContain('there');
 
     const refused = new FakeRelay(answers);
     const b = setUp(() => 'prevent', refused);
@@ -168,7 +172,7 @@ describe('the frame web view with a relay', () => {
     t.view.loadUrl(url);
     await settleAll();
     expect(t.delegate.onWebResourceError).toHaveBeenCalledOnce();
-    expect(t.frame.srcdoc).toContain('Web page not available');
+    expect(t.shown().srcdoc).toContain('Web page not available');
   });
 
   it('runs a script inside its frame', async () => {

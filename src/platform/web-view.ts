@@ -208,6 +208,17 @@ export class FrameWebView implements WebViewController {
   }
 
   attach(host: HTMLElement): HTMLElement {
+    const frame = this.makeFrame();
+    host.appendChild(frame);
+    this.frame = frame;
+    window.addEventListener('message', this.onMessage);
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.();
+    return frame;
+  }
+
+  private makeFrame(): HTMLIFrameElement {
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', this.options.javaScript ? 'allow-scripts allow-forms' : '');
     frame.setAttribute('referrerpolicy', 'no-referrer');
@@ -221,12 +232,6 @@ export class FrameWebView implements WebViewController {
       this.options.delegate.onProgress?.(100);
       this.options.delegate.onPageFinished?.(this.currentUrl);
     });
-    host.appendChild(frame);
-    this.frame = frame;
-    window.addEventListener('message', this.onMessage);
-    const pending = this.pending;
-    this.pending = undefined;
-    pending?.();
     return frame;
   }
 
@@ -275,7 +280,17 @@ export class FrameWebView implements WebViewController {
     if (!frame || this.disposed) return;
     this.currentUrl = url;
     if (!announced) this.options.delegate.onPageStarted?.(url);
-    frame.srcdoc = withNavigationObserver(base ? withBase(html, base) : html, this.channel);
+    const doc = withNavigationObserver(base ? withBase(html, base) : html, this.channel);
+    if (!frame.hasAttribute('srcdoc')) {
+      frame.srcdoc = doc;
+      return;
+    }
+    // A fresh frame takes every further page: a frame's own navigations would add entries to
+    // the app's history, and the back button would then go back inside the frame.
+    const next = this.makeFrame();
+    next.srcdoc = doc;
+    frame.replaceWith(next);
+    this.frame = next;
   }
 
   private fail(url: string, description: string): void {
