@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { StorageManagement } from '../../data/prefs/storage-management';
-import { StringExt } from '../../extensions/string-ext';
+import { StringExt } from '../../data/string-ext';
 import { useListen } from '../../hooks/use-notifier';
 import { usePostFrameCallback } from '../../hooks/use-post-frame-callback';
 import { useTimer } from '../../hooks/use-timer';
