@@ -1,9 +1,6 @@
 import { StorageManagement } from '../data/prefs/storage-management';
 import { F } from '../flavors';
-
-function escapeAttr(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
+import { escapeHtmlText as escapeAttr } from '../utils/html-text';
 
 /**
  * Pages of the support site and the X account. Every member reads the stored language at

@@ -4,6 +4,7 @@ import { registerReset } from '../utils/singletons';
 import { createAdapter } from './platform';
 import { NativeWebView } from './native-web-view';
 import type { NavigationDecision, NavigationRequest, WebViewController, WebViewFactory, WebViewOptions } from './web-view-types';
+import { escapeHtmlText as escapeAttr } from '../utils/html-text';
 
 export type {
   NavigationDecision,
@@ -59,10 +60,6 @@ function insertIntoHead(html: string, text: string): string {
 /** The observer goes before anything else of the page, so it is in place before the page's own scripts. */
 export function withNavigationObserver(html: string, channel: string): string {
   return insertIntoHead(html, observerScript(channel));
-}
-
-function escapeAttr(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** A fetched page keeps its own address as its base, so its relative links and images work. */

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { RouteModule } from '../context';
+import { escapeHtml } from '../html-text';
 import type { Lang } from '../makers/store';
 
 /*
@@ -16,10 +17,6 @@ export const UNLISTED_MAKER = 13;
 export const OUTSIDE_ADDRESS = 'https://outside.example/page';
 /** A page of another local host (the CDN). */
 export const OTHER_HOST_PAGE = '/standin/other-host.html';
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
-}
 
 const BASE_STYLE = `body{font-family:-apple-system,'Hiragino Sans','Noto Sans JP',sans-serif;margin:0;color:#333;line-height:1.6;background:#fff}
 main{padding:20px 16px 32px}h1{font-size:19px;line-height:1.4;margin:0 0 6px}.date{color:#999;font-size:13px;margin:0 0 16px}

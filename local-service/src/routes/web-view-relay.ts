@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { escapeHtml } from '../html-text';
 
 /*
  * The browser build's web views cannot send cookies or a user agent, nor see a redirect, so
@@ -10,10 +11,6 @@ import type { RouteModule } from '../context';
 const MAX_BODY = 5 * 1024 * 1024;
 /** Headers a page load may not choose. */
 const DROPPED = new Set(['host', 'content-length', 'connection', 'transfer-encoding', 'x-relay-cookie', 'origin']);
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
-}
 
 function shell(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>

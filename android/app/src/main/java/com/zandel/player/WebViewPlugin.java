@@ -1,10 +1,12 @@
 package com.zandel.player;
 
 import android.annotation.SuppressLint;
+import android.annotation.TargetApi;
 import android.content.Context;
 import android.graphics.Bitmap;
 import android.graphics.Color;
 import android.graphics.Rect;
+import android.os.Build;
 import android.view.MotionEvent;
 import android.view.View;
 import android.view.ViewGroup;
@@ -305,6 +307,7 @@ public class WebViewPlugin extends Plugin {
         }
 
         /** A crashed page takes only its own view with it, never the app. */
+        @TargetApi(Build.VERSION_CODES.O)
         @Override
         public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
             Entry e = views.remove(entry.id);
