@@ -17,7 +17,7 @@ export interface NativeFrame extends ViewRect {
   readonly clip: ViewRect;
 }
 
-interface WebViewEvent {
+export interface WebViewEvent {
   readonly id: string;
   readonly type: 'started' | 'finished' | 'progress' | 'error' | 'navigation';
   readonly url?: string;
@@ -28,7 +28,7 @@ interface WebViewEvent {
 }
 
 /** Our own Android plugin (`WebViewPlugin.java`): plain Android web views laid over the app's page. */
-interface WebViewPlugin {
+export interface WebViewPlugin {
   create(o: { id: string; javaScript: boolean; transparentBackground: boolean; userAgent?: string }): Promise<void>;
   setFrame(o: { id: string } & NativeFrame): Promise<void>;
   loadUrl(o: { id: string; url: string; headers: Record<string, string> }): Promise<void>;
@@ -69,7 +69,7 @@ export function nativeFrameOf(host: HTMLElement, viewport: ViewRect): NativeFram
     if (el.hasAttribute('inert') || el.hidden) covered = true;
     const style = getComputedStyle(el);
     if (style.display === 'none' || style.visibility === 'hidden') covered = true;
-    if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+    if ([style.overflow, style.overflowX, style.overflowY].some((v) => v !== '' && v !== 'visible')) {
       const b = el.getBoundingClientRect();
       shown = intersect(shown, { x: b.left, y: b.top, width: b.width, height: b.height });
     }
@@ -100,8 +100,11 @@ export class NativeWebView implements WebViewController {
   private lastFrame: NativeFrame | undefined;
   private stopTracking: (() => void) | undefined;
 
-  constructor(private readonly options: WebViewOptions) {
-    const p = nativePlugin();
+  constructor(
+    private readonly options: WebViewOptions,
+    private readonly plugin: WebViewPlugin = nativePlugin(),
+  ) {
+    const p = plugin;
     this.listener = p.addListener('webViewEvent', (e) => this.onEvent(e));
     this.ready = p
       .create({ id: this.id, javaScript: options.javaScript, transparentBackground: options.transparentBackground, userAgent: options.userAgent })
@@ -156,7 +159,7 @@ export class NativeWebView implements WebViewController {
 
   async clearCookies(): Promise<void> {
     await this.ready;
-    await nativePlugin().clearCookies();
+    await this.plugin.clearCookies();
   }
 
   setUserAgent(userAgent: string | undefined): void {
@@ -169,14 +172,14 @@ export class NativeWebView implements WebViewController {
     this.stopTracking?.();
     void this.listener?.then((h) => h.remove());
     this.listener = undefined;
-    void this.ready.then(() => nativePlugin().destroy({ id: this.id })).catch((e) => logger.e('web view not destroyed', String(e)));
+    void this.ready.then(() => this.plugin.destroy({ id: this.id })).catch((e) => logger.e('web view not destroyed', String(e)));
   }
 
   private async call(op: (p: WebViewPlugin) => Promise<void>): Promise<void> {
     await this.ready;
     if (this.disposed) return;
     try {
-      await op(nativePlugin());
+      await op(this.plugin);
     } catch (e) {
       logger.e('web view call failed', String(e));
     }
