@@ -193,7 +193,7 @@ test.describe('top notices', () => {
         await expect(page.getByTestId('info-divider')).toHaveCount(4);
 
         await rows.nth(2).click();
-        await expect(page.locator('[data-arg="permalink"]')).toHaveText('c');
+        await expect(page.getByTestId('notice-browser')).toHaveAttribute('data-permalink', 'c');
         await zandel(page, (z) => z.nav!.call('pop'));
         await page.getByTestId('info-see-more').click();
         await expect.poll(() => zandel(page, (z) => z.nav!.names().length)).toBe(2);

@@ -110,4 +110,11 @@ describe('hostSettingsFrom', () => {
     const staging = hostSettingsFrom(env, 'staging');
     expect([staging.devApi, staging.prodApi]).toEqual(['https://api.real.example', 'https://api.zandel.example']);
   });
+
+  it('points the Instagram page at the local stand-in in dev builds, at the real account otherwise, and takes a build setting', () => {
+    setHostsForTest({ web: 'http://127.0.0.1:9999', instagram: hostSettingsFrom({}, 'dev').instagram });
+    expect(F.instagramUrl).toBe('http://127.0.0.1:9999/instagram/zandel_official');
+    expect(hostSettingsFrom({}, 'production').instagram).toBe('https://www.instagram.com/zandel_official/');
+    expect(hostSettingsFrom({ VITE_INSTAGRAM_URL: 'https://instagram.example/z' }, 'production').instagram).toBe('https://instagram.example/z');
+  });
 });

@@ -44,6 +44,8 @@ export interface HostSettings {
   readonly xWidgetsScript: string;
   /** X's syndication service, whose loads stay inside the maintenance box; same placeholders. */
   readonly xSyndicationBase: string;
+  /** The service's Instagram account page; same placeholders. */
+  readonly instagram: string;
 }
 
 /** Test overrides; `api`, `cdn`, `web` set the host of both groups at once. */
@@ -116,6 +118,7 @@ export function hostSettingsFrom(env: Env, mode: string | undefined): HostSettin
     // The local service stands in for X, which is out of reach from development machines.
     xWidgetsScript: envValue(env, 'VITE_X_WIDGETS_SCRIPT') ?? (local ? '{web}/x-standin/widgets.js' : 'https://platform.twitter.com/widgets.js'),
     xSyndicationBase: origin(envValue(env, 'VITE_X_SYNDICATION_BASE') ?? (local ? '{cdn}' : 'https://syndication.twitter.com')),
+    instagram: envValue(env, 'VITE_INSTAGRAM_URL') ?? (local ? '{web}/instagram/zandel_official' : 'https://www.instagram.com/zandel_official/'),
   };
 }
 
@@ -204,6 +207,10 @@ export class F {
 
   static get xSyndicationBaseUrl(): string {
     return withHosts(hosts.xSyndicationBase);
+  }
+
+  static get instagramUrl(): string {
+    return withHosts(hosts.instagram);
   }
 }
 

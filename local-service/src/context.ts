@@ -16,6 +16,8 @@ export interface ServiceContext {
   readonly api: Hono;
   readonly cdn: Hono;
   readonly web: Hono;
+  /** The host that serves the built app (its routes come before the app's files). */
+  readonly app: Hono;
   readonly db: Db;
   readonly config: ServiceConfig;
   readonly urls: ServiceUrls;

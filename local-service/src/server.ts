@@ -134,7 +134,7 @@ export async function start(overrides: Partial<ServiceConfig> = {}): Promise<Run
     urls[name] = `http://${config.host}:${port}`;
   }
 
-  const ctx: ServiceContext = { api: apps.api, cdn: apps.cdn, web: apps.web, db, config, urls, controls };
+  const ctx: ServiceContext = { api: apps.api, cdn: apps.cdn, web: apps.web, app: apps.app, db, config, urls, controls };
   for (const m of routeModules) m.register(ctx);
   for (const name of ['api', 'cdn', 'web'] as const) {
     apps[name].notFound((c) => c.json({ message: 'Not Found' }, 404));

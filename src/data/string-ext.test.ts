@@ -13,6 +13,11 @@ describe('link predicates', () => {
     [`${site}/ja/info/abc`, { zandel: true, discovery: false, search: false, info: true, imk: false }],
     [`${site}/en/image_maker/123`, { zandel: true, discovery: false, search: false, info: false, imk: true }],
     ['https://other.example/image_maker/1', { zandel: false, discovery: false, search: false, info: false, imk: false }],
+    // Only the parsed origin counts: the site's address inside a foreign one, or as a prefix of another host, is not the site.
+    [`https://share.example/intent?url=${site}/ja/info/abc`, { zandel: false, discovery: false, search: false, info: false, imk: false }],
+    [`${site}.evil.example/ja/info/abc`, { zandel: false, discovery: false, search: false, info: false, imk: false }],
+    ['HTTPS://ZANDEL.EXAMPLE:443/ja/info/abc', { zandel: true, discovery: false, search: false, info: true, imk: false }],
+    ['not an address', { zandel: false, discovery: false, search: false, info: false, imk: false }],
   ])('%s', (url, e) => {
     setHostsForTest({ web: site });
     expect({

@@ -22,8 +22,16 @@ function serialize(doc: Document): string {
 
 /** Text functions on the service's addresses and content. */
 export const StringExt = {
+  /**
+   * An address of the web site: its parsed origin is the site's. A foreign address that only
+   * carries the site's address somewhere (a share intent's query, a redirector) is not one.
+   */
   isZandelUrl(text: string): boolean {
-    return text.includes(F.cookieDomainUrl);
+    try {
+      return new URL(text).origin === new URL(F.cookieDomainUrl).origin;
+    } catch {
+      return false;
+    }
   },
   isZandelDiscoveryUrl(text: string): boolean {
     return StringExt.isZandelUrl(text) && text.includes('discovery');

@@ -1,9 +1,6 @@
 import { StorageManagement } from '../data/prefs/storage-management';
 import { F } from '../flavors';
-
-function escapeAttr(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
+import { escapeHtmlText as escapeAttr } from '../utils/html-text';
 
 /**
  * Pages of the support site and the X account. Every member reads the stored language at
@@ -35,6 +32,10 @@ export const WebPages = {
   get zandelTwitter(): string {
     const suffix = WebPages.languageCode === 'en' ? '_en' : '';
     return `https://twitter.com/${F.twitterAccount}${suffix}`;
+  },
+  /** The service's Instagram account page (a deployment setting, the same in both languages). */
+  get zandelInstagram(): string {
+    return F.instagramUrl;
   },
   /** The maintenance page: the account's timeline, embedded by X's public script. */
   get maintenance(): string {

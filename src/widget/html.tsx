@@ -5,6 +5,7 @@ import { F } from '../flavors';
 import { logger } from '../logger';
 import { routeHtmlLink, type HtmlLinkDeps } from './html-link-router';
 import { useUiKitEnv } from './ui-kit-env-context';
+import { useServiceLinkDeps } from './use-service-link-deps';
 
 /** A decimal number as the page's style expects it: 14 becomes "14.0". */
 export function decimalText(n: number): string {
@@ -48,22 +49,7 @@ export function Html({ content, scrollResetKey }: { content: string; scrollReset
   const shownContent = useRef<string | null>(null);
   const latestContent = useRef(content);
   latestContent.current = content;
-  const deps = useRef<HtmlLinkDeps | null>(null);
-  deps.current = {
-    get isReview() {
-      return env.app.state.isReview;
-    },
-    get listZanIdSubmitMode() {
-      return env.app.state.listZanIdSubmitMode;
-    },
-    imageMaker: (id) => env.nav.imageMaker(id),
-    noticeBrowser: (p) => env.nav.noticeBrowser(p),
-    search: () => env.nav.search(),
-    pushDiscoveryPage: () => env.nav.pushDiscoveryPage(),
-    backToTopPage: () => env.nav.backToTopPage(),
-    launchExternal: (url) => env.launchExternal(url),
-    openInAppBrowser: (title, url) => env.nav.browser(title, url),
-  };
+  const deps: HtmlLinkDeps = useServiceLinkDeps({ openInAppBrowser: (title: string, url: string) => env.nav.browser(title, url) });
 
   // The page is written once; later contents replace the body in place instead of reloading.
   useEffect(() => {
@@ -112,7 +98,7 @@ export function Html({ content, scrollResetKey }: { content: string; scrollReset
         return;
       }
       if (ev.type === 'auxclick' && (ev as MouseEvent).button !== 1) return;
-      if (deps.current) void routeHtmlLink(href, deps.current, F.storeUrl).catch((e) => logger.e('link routing failed', e));
+      void routeHtmlLink(href, deps, F.storeUrl).catch((e) => logger.e('link routing failed', e));
     };
     doc.addEventListener('click', onActivate, true);
     doc.addEventListener('auxclick', onActivate, true);

@@ -280,25 +280,7 @@ export const makerRoutes: RouteModule = {
       });
     });
 
-    web.get('/:lang/info/:permalink', (c) => {
-      const lang = infoLang(c);
-      const key = c.req.param('permalink');
-      const row =
-        lang && /^[a-z0-9-]{1,64}$/.test(key)
-          ? (db.prepare('SELECT * FROM notices WHERE permalink_key = ?').get(key) as NoticeRow | undefined)
-          : undefined;
-      if (!lang || !row) return c.html(page('Zandel', '<h1>Not Found</h1>'), 404);
-      const title = lang === 'en' ? row.title_en : row.title_ja;
-      // Our own seeded HTML; the published form escapes quotes and writes line breaks as "\n".
-      const content = (lang === 'en' ? row.content_en : row.content_ja)
-        .replace(/\\"/g, '"')
-        .replace(/\\n/g, '<br>')
-        .replace(/<a data-permalink="([a-z0-9-]+)">/g, `<a data-permalink="$1" href="/${lang}/info/$1">`)
-        .replace(/<img data-ogp-image="1" src=""/g, `<img data-ogp-image="1" src="${urls.cdn}${row.img_url ?? ''}"`);
-      return c.html(
-        page(title, `<h1 id="notice-title">${escapeHtml(title)}</h1><p class="date">${escapeHtml(row.publish_date)}</p><div id="notice-content">${content}</div>`, lang),
-      );
-    });
+    // The notices' web pages: web-pages.ts.
 
     // ---- images -------------------------------------------------------------------------
 

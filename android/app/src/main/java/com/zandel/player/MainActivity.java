@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Own plugins are registered before the bridge starts.
         registerPlugin(AppSettingsPlugin.class);
+        registerPlugin(WebViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,1 @@
+export { parseAddress, useWebView, WebViewArea, type WebViewHandle, type WebViewHandlers } from './use-web-view';
