@@ -128,8 +128,8 @@ test('favourite taps within 700 ms, on one card or another, send one request; a 
 });
 
 for (const c of [
-  { limitMax: 1, dialog: 'The bookmark limit has been reached.' },
-  { limitMax: 5, dialog: 'Expand your bookmarks' },
+  { limitMax: 1, dialog: 'You have reached the maximum number of bookmarks that can be saved.' },
+  { limitMax: 5, dialog: 'Increase bookmarks by watching videos' },
 ]) {
   test(`a member at the limit (max ${c.limitMax}) sees "${c.dialog}" and sends no request`, async ({ page, openApp, svc }) => {
     await page.clock.install();

@@ -260,8 +260,8 @@ test.describe('bookmarks', () => {
   const writes = async (svc: ServiceHandle) => (await svc.requests('/member/api/bookmark')).filter((r) => r.method !== 'GET').length;
 
   for (const { name, limitMax, dialog } of [
-    { name: 'the expansion dialog', limitMax: 5, dialog: 'Expand your bookmarks' },
-    { name: 'the limit warning', limitMax: 1, dialog: 'The bookmark limit has been reached.' },
+    { name: 'the expansion dialog', limitMax: 5, dialog: 'Increase bookmarks by watching videos' },
+    { name: 'the limit warning', limitMax: 1, dialog: 'You have reached the maximum number of bookmarks that can be saved.' },
   ]) {
     test(`the box offers, confirms and stays empty for a maker bookmarked before; at the limit ${name} and no request`, async ({ page, openApp, svc }) => {
       await start(page, openApp);

@@ -80,9 +80,11 @@ describe('login and logout', () => {
     vm.updateCreatorName('Mika');
     expect(prefs.accessToken.value).toBe('qwtbuw_ptafoj_ffyqu');
     prefs.isShowSensitiveContents.value = true;
+    prefs.rewardBookmarkHash.value = 'registered-by-this-member';
     vm.forceLogout();
     expect(calls).toEqual(['clearBookmark', 'clearBlockedData']);
     expect(prefs.accessToken.value).toBe('');
+    expect(prefs.rewardBookmarkHash.value).toBe('');
     expect(prefs.isShowSensitiveContents.value).toBe(false);
     expect(vm.state).toMatchObject({ isLoggedIn: false, creatorName: '' });
   });

@@ -200,6 +200,8 @@ export class AppVM<P extends InformationPopupLike = InformationPopupLike> {
     this.deps.bookmarkRepository.clearBookmark();
     this.deps.blockCreatorRepository.clearBlockedData();
     prefs().clearData();
+    // The reward hash was registered under this login: the next member must register their own.
+    prefs().rewardBookmarkHash.value = '';
   }
 
   forceLogout(): void {

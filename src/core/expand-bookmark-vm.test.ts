@@ -18,6 +18,7 @@ function harness(opts: { ready?: boolean; request?: Result<boolean>; checks?: Re
   };
   const calls: string[] = [];
   const errors: ErrorEvent[] = [];
+  let cleared = 0;
   const deps = {
     bookmarkRepository: repo as unknown as BookmarkRepository,
     rewardedReady: vi.fn(async () => opts.ready ?? true),
@@ -25,10 +26,10 @@ function harness(opts: { ready?: boolean; request?: Result<boolean>; checks?: Re
     track: vi.fn((e: EventType) => void calls.push(`track:${e}`)),
     showLoading: () => void calls.push('showLoading'),
     hideLoading: () => void calls.push('hideLoading'),
-    setAppError: (e: ErrorEvent) => void errors.push(e),
+    setAppError: (e: ErrorEvent | undefined) => (e ? void errors.push(e) : void (cleared += 1)),
     newHash: () => 'hash-1',
   };
-  return { vm: new ExpandBookmarkVM(deps), repo, deps, calls, errors };
+  return { vm: new ExpandBookmarkVM(deps), repo, deps, calls, errors, cleared: () => cleared };
 }
 
 const prefs = () => StorageManagement.instance;
@@ -58,6 +59,7 @@ describe('asking for the expansion', () => {
     prefs().rewardBookmarkHash.value = 'kept';
     const t = harness();
     await t.vm.requestIncreaseBookmark();
+    await vi.runAllTimersAsync();
     expect(t.repo.requestIncreaseBookmark).not.toHaveBeenCalled();
     expect(t.deps.showRewarded).toHaveBeenCalledWith('reward_increase_bookmark', JSON.stringify({ member_id: null, hash_code: 'kept' }));
   });
@@ -65,6 +67,8 @@ describe('asking for the expansion', () => {
   it('a failed registration becomes an app-wide error whose retry asks again; nothing is stored or shown', async () => {
     const t = harness({ request: failed() });
     await t.vm.requestIncreaseBookmark();
+    expect(t.cleared()).toBe(1);
+    expect(t.vm.state.hasIncreaseBookmark).toBe(false);
     expect(prefs().rewardBookmarkHash.value).toBe('');
     expect(t.deps.showRewarded).not.toHaveBeenCalled();
     expect(t.errors).toHaveLength(1);
@@ -86,6 +90,41 @@ describe('asking for the expansion', () => {
     t.vm.notifier.subscribe((s) => seen.push(s.onRewardAdNotReady));
     await t.vm.showRewardAdIncreaseBookmark();
     expect(seen[0]).toBe(false);
+    expect(t.deps.showRewarded).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('every flow starts from false', () => {
+  it('a stored hash turns hasIncreaseBookmark false, then true, on each request', async () => {
+    prefs().rewardBookmarkHash.value = 'kept';
+    const t = harness();
+    const seen: boolean[] = [];
+    t.vm.notifier.subscribe((s) => {
+      if (seen.at(-1) !== s.hasIncreaseBookmark) seen.push(s.hasIncreaseBookmark);
+    });
+    await t.vm.requestIncreaseBookmark();
+    await t.vm.requestIncreaseBookmark();
+    expect(seen).toEqual([false, true, false, true]);
+    // A stored hash needs no registration, so no error is cleared either.
+    expect(t.cleared()).toBe(0);
+  });
+
+  it('a registration that throws is shown as a 500 with an empty message', async () => {
+    const t = harness();
+    t.repo.requestIncreaseBookmark.mockRejectedValueOnce(new TypeError('boom'));
+    await t.vm.requestIncreaseBookmark();
+    expect(t.errors[0].error).toMatchObject({ statusCode: 500, message: '' });
+  });
+
+  it('only the latest readiness answer counts', async () => {
+    const t = harness();
+    let answerFirst: (v: boolean) => void = () => undefined;
+    t.deps.rewardedReady.mockImplementationOnce(() => new Promise<boolean>((r) => (answerFirst = r)));
+    const first = t.vm.showRewardAdIncreaseBookmark();
+    await t.vm.showRewardAdIncreaseBookmark();
+    answerFirst(false);
+    await first;
+    expect(t.vm.state.onRewardAdNotReady).toBe(false);
     expect(t.deps.showRewarded).toHaveBeenCalledTimes(1);
   });
 });
@@ -117,6 +156,44 @@ describe('waiting for the granted expansion', () => {
     expect(prefs().rewardBookmarkHash.value).toBe('');
     expect(t.vm.state.hasBookmarkReward).toBe(true);
     expect(t.calls).toEqual(['showLoading', 'hideLoading']);
+  });
+
+  it('ticks do not wait for a slow answer; a late answer after the end changes nothing', async () => {
+    prefs().rewardBookmarkHash.value = 'h';
+    const t = harness();
+    const answers: ((r: Result<boolean>) => void)[] = [];
+    t.repo.checkBookmarkReward.mockImplementation(() => new Promise<Result<boolean>>((r) => answers.push(r)));
+    await t.vm.updateBookmarkReward();
+    await vi.advanceTimersByTimeAsync(REWARD_CHECK_INTERVAL_MS * 2);
+    // The first check is still out; the second tick asked anyway.
+    expect(t.repo.checkBookmarkReward).toHaveBeenCalledTimes(2);
+    answers[1](ok);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.vm.state.hasBookmarkReward).toBe(true);
+    // A new expansion registers a new hash; the first check's late failure must not empty it.
+    prefs().rewardBookmarkHash.value = 'newer';
+    answers[0](failed());
+    await vi.advanceTimersByTimeAsync(REWARD_CHECK_INTERVAL_MS * 2);
+    expect(prefs().rewardBookmarkHash.value).toBe('newer');
+    expect(t.repo.checkBookmarkReward).toHaveBeenCalledTimes(2);
+    expect(t.calls).toEqual(['showLoading', 'hideLoading']);
+  });
+
+  it('a failure answered during the first tick is ignored; one answered after the second tick ends the check', async () => {
+    prefs().rewardBookmarkHash.value = 'h';
+    const t = harness();
+    const answers: ((r: Result<boolean>) => void)[] = [];
+    t.repo.checkBookmarkReward.mockImplementation(() => new Promise<Result<boolean>>((r) => answers.push(r)));
+    await t.vm.updateBookmarkReward();
+    await vi.advanceTimersByTimeAsync(REWARD_CHECK_INTERVAL_MS);
+    answers[0](failed());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.vm.state.hasBookmarkReward).toBe(false);
+    await vi.advanceTimersByTimeAsync(REWARD_CHECK_INTERVAL_MS);
+    answers[1](failed());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.vm.state.hasBookmarkReward).toBe(true);
+    expect(prefs().rewardBookmarkHash.value).toBe('');
   });
 
   it('a second reward while one is being checked starts no second poll', async () => {

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 
 /** The solid icon-font glyphs the kit names by code point, drawn as inline SVG. */
-export type GlyphName = 'eye' | 'eyeSlash' | 'xmark' | 'check' | 'chevronDown' | 'sliders';
+export type GlyphName = 'eye' | 'eyeSlash' | 'xmark' | 'check' | 'chevronDown' | 'sliders' | 'playCircle';
 
-const PATHS: Record<GlyphName, { viewBox: string; d: string }> = {
+const PATHS: Record<GlyphName, { viewBox: string; d: string; evenOdd?: boolean }> = {
   // f06e
   eye: {
     viewBox: '0 0 576 512',
@@ -22,6 +22,12 @@ const PATHS: Record<GlyphName, { viewBox: string; d: string }> = {
   check: {
     viewBox: '0 0 448 512',
     d: 'M438 105a32 32 0 0 1 0 45L182 406a32 32 0 0 1-45 0L9 278a32 32 0 0 1 45-45l105 105 234-233a32 32 0 0 1 45 0z',
+  },
+  // f144: a disc with the play triangle cut out
+  playCircle: {
+    viewBox: '0 0 512 512',
+    d: 'M256 8a248 248 0 1 0 0 496 248 248 0 1 0 0-496zM200 148l168 108-168 108z',
+    evenOdd: true,
   },
   chevronDown: {
     viewBox: '0 0 512 512',
@@ -57,7 +63,7 @@ export function Glyph({
       style={{ height: size, width: 'auto', display: 'block', flex: 'none', ...style }}
       fill={color}
     >
-      <path d={p.d} />
+      <path d={p.d} fillRule={p.evenOdd ? 'evenodd' : undefined} />
     </svg>
   );
 }

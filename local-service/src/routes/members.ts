@@ -412,6 +412,33 @@ export const membersRoutes: RouteModule = {
         return ok(c);
       },
     });
+    // Bookmarks the given makers for a member, in that order.
+    controls.hooks.set('member-bookmarks', {
+      method: 'POST',
+      handler: async (c) => {
+        const b = await jsonBody(c);
+        const ids = Array.isArray(b.makerIds) ? b.makerIds.filter((x): x is number => typeof x === 'number') : [];
+        const next = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS s FROM bookmarks WHERE member_id = ?').get(b.id) as { s: number }).s;
+        const add = db.prepare('INSERT OR IGNORE INTO bookmarks (member_id, maker_id, seq) VALUES (?, ?, ?)');
+        ids.forEach((makerId, i) => add.run(b.id, makerId, next + i + 1));
+        return ok(c);
+      },
+    });
+    // Gives a member `count` named blocked creators (creators without makers, kept across resets).
+    controls.hooks.set('block-creators', {
+      method: 'POST',
+      handler: async (c) => {
+        const b = await jsonBody(c);
+        const count = typeof b.count === 'number' ? b.count : 0;
+        const ids = Array.from({ length: count }, (_, i) => 1001 + i);
+        const add = db.prepare('INSERT OR IGNORE INTO creators (id, creator_name) VALUES (?, ?)');
+        for (const id of ids) add.run(id, `Blocked creator ${id - 1000}`);
+        db.prepare(
+          'INSERT INTO member_settings (member_id, blocked_creator_ids) VALUES (?, ?) ON CONFLICT(member_id) DO UPDATE SET blocked_creator_ids = excluded.blocked_creator_ids',
+        ).run(b.id, JSON.stringify(ids));
+        return c.json({ blocked_creator_ids: ids });
+      },
+    });
     controls.hooks.set('expire-password-confirmation', {
       method: 'POST',
       handler: (c) => {

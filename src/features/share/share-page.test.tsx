@@ -121,8 +121,8 @@ describe('bookmark box', () => {
   });
 
   it.each([
-    ['the expansion dialog when the limit can still be raised', { favoriteIds: [1, 2], limitItem: 2, maxLimit: 10 }, 'Expand your bookmarks'],
-    ['the warning when it cannot', { favoriteIds: [1, 2], limitItem: 2, maxLimit: 2 }, 'The bookmark limit has been reached.'],
+    ['the expansion dialog when the limit can still be raised', { favoriteIds: [1, 2], limitItem: 2, maxLimit: 10 }, /Increase bookmarks/],
+    ['the warning when it cannot', { favoriteIds: [1, 2], limitItem: 2, maxLimit: 2 }, 'You have reached the maximum number of bookmarks that can be saved.'],
   ])('a member at the limit gets %s and no request', async (_n, store, dialog) => {
     const v = await loaded({ signedIn: true });
     const toggle = vi.spyOn(v.bookmarks, 'toggleBookmark');

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import type { AppContainer } from '../../core/container';
 import { TopVM } from './top-vm';
 
@@ -29,14 +30,5 @@ export function topVMOf(container: AppContainer): TopVM {
 
 /** One view model per top page: made with the page, disposed when it goes away. */
 export function usePageTopVM(make: () => TopVM): TopVM {
-  const [vm] = useState(make);
-  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    // A remount right after an unmount (strict mode) keeps the same view model.
-    clearTimeout(disposal.current);
-    return () => {
-      disposal.current = setTimeout(() => vm.dispose(), 0);
-    };
-  }, [vm]);
-  return vm;
+  return usePageViewModel(make);
 }

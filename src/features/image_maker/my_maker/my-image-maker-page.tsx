@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { usePageViewModel } from '../../../hooks/use-page-view-model';
 import { useContainer } from '../../../core/container-context';
 import { TextStyleExt } from '../../../extensions/text-styles';
 import { useAutoFooter } from '../../../hooks/use-auto-footer';
@@ -21,15 +22,7 @@ const ACCENT = '#FF597E';
 export function MyImageMakerPage({ creatorId, creatorName }: { creatorId: number; creatorName: string }) {
   const container = useContainer();
   // Its own view model: a creator page stacked over another keeps each list apart.
-  const [vm] = useState(() => new MyImageMakerVM(container));
-  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    // A remount right after an unmount (strict mode) keeps the same view model alive.
-    clearTimeout(disposal.current);
-    return () => {
-      disposal.current = setTimeout(() => vm.dispose(), 0);
-    };
-  }, [vm]);
+  const vm = usePageViewModel(() => new MyImageMakerVM(container));
   const isLoading = useWatch(vm.notifier, (s) => s.isLoading);
   useOnce(() => void vm.load(creatorId));
   useListen(container.appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load(creatorId));

@@ -1,4 +1,5 @@
 import { appNavigatorParts } from '../../../app/app-services';
+import { ExpandBookmarkVM } from '../../../core/expand-bookmark-vm';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { AppShell } from '../../../app/app-shell';
@@ -143,6 +144,16 @@ export async function renderShare(options: { signedIn?: boolean; registrationCou
     bookmarkRepository: bookmarks,
     blockCreatorRepository: blocks,
     ads: createAdsServices(() => appVM as unknown as AdsAppVm),
+    expandBookmarkVM: new ExpandBookmarkVM({
+      bookmarkRepository: bookmarks,
+      rewardedReady: async () => false,
+      showRewarded: () => undefined,
+      track: () => undefined,
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      setAppError: () => undefined,
+      newHash: () => 'hash',
+    }),
   } as unknown as AppContainer;
   const view = render(
     <ContainerProvider container={container}>
