@@ -15,13 +15,13 @@ function write(file: string, text: string): void {
   fs.writeFileSync(path.join(dir, file), text);
 }
 
-async function rulesBroken(file: string): Promise<string[]> {
-  const eslint = new ESLint({ cwd: dir, overrideConfigFile: path.join(root, 'eslint.config.js') });
-  const [result] = await eslint.lintFiles([path.join(dir, file)]);
-  return result.messages.map((m) => m.ruleId ?? m.message);
+const broken = new Map<string, string[]>();
+
+function rulesBroken(file: string): string[] {
+  return broken.get(path.join(dir, file)) ?? [];
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zandel-layers-'));
   // The zones are paths from the working folder, as when lint runs at the project's root.
   cwd = process.cwd();
@@ -41,6 +41,11 @@ beforeAll(() => {
   write('src/features/share/through-index.ts', "import { top } from '../top';\nexport const ok = top;\n");
   write('src/core/down.ts', "import { appState } from './app-state';\nimport { a } from '../data/model/c';\nexport const down = [appState, a];\n");
   write('src/widget/up.test.ts', "import { appState } from '../core/app-state';\nexport const fine = appState;\n");
+  // One lint run over the whole scratch tree, as `npm run lint` does.
+  const eslint = new ESLint({ cwd: dir, overrideConfigFile: path.join(root, 'eslint.config.js') });
+  for (const result of await eslint.lintFiles([path.join(dir, 'src')])) {
+    broken.set(result.filePath, result.messages.map((m) => m.ruleId ?? m.message));
+  }
 });
 
 afterAll(() => {
@@ -56,16 +61,15 @@ describe('import rules of src/', () => {
     ["a feature reaching another's internals", 'src/features/share/reach.ts', 'import-x/no-restricted-paths'],
     ['a circle', 'src/data/model/a.ts', 'import-x/no-cycle'],
     ['a circle of type imports', 'src/data/model/c.ts', 'import-x/no-cycle'],
-  ])('%s fails the lint', async (_, file, rule) => {
-    expect(await rulesBroken(file)).toContain(rule);
+  ])('%s fails the lint', (_, file, rule) => {
+    expect(rulesBroken(file)).toContain(rule);
   });
 
   it.each([
     ["another feature's index", 'src/features/share/through-index.ts'],
     ['a lower layer and its own', 'src/core/down.ts'],
     ['a test file', 'src/widget/up.test.ts'],
-  ])('%s is allowed', async (_, file) => {
-    const broken = await rulesBroken(file);
-    expect(broken.filter((r) => r.startsWith('import-x/'))).toEqual([]);
+  ])('%s is allowed', (_, file) => {
+    expect(rulesBroken(file).filter((r) => r.startsWith('import-x/'))).toEqual([]);
   });
 });

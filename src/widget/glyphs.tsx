@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /** The solid icon-font glyphs the kit names by code point, drawn as inline SVG. */
-export type GlyphName = 'eye' | 'eyeSlash' | 'xmark' | 'check' | 'chevronDown' | 'sliders' | 'playCircle';
+export type GlyphName = 'eye' | 'eyeSlash' | 'xmark' | 'check' | 'chevronDown' | 'sliders' | 'playCircle' | 'bookmark';
 
 const PATHS: Record<GlyphName, { viewBox: string; d: string; evenOdd?: boolean }> = {
   // f06e
@@ -22,6 +22,11 @@ const PATHS: Record<GlyphName, { viewBox: string; d: string; evenOdd?: boolean }
   check: {
     viewBox: '0 0 448 512',
     d: 'M438 105a32 32 0 0 1 0 45L182 406a32 32 0 0 1-45 0L9 278a32 32 0 0 1 45-45l105 105 234-233a32 32 0 0 1 45 0z',
+  },
+  // f02e: a ribbon with a notch
+  bookmark: {
+    viewBox: '0 0 384 512',
+    d: 'M64 0h256a32 32 0 0 1 32 32v464L192 384 32 496V32A32 32 0 0 1 64 0z',
   },
   // f144: a disc with the play triangle cut out
   playCircle: {

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useContainer } from '../../core/container-context';
 import { useWatch } from '../../hooks/use-notifier';
-import { useOwnViewModel } from '../../hooks/use-own-view-model';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import type { SearchState } from './search-state';
 import { SearchVm, searchVmDepsOf, type SearchVmDeps } from './search-vm';
 
@@ -24,5 +24,5 @@ export function useSearchState<T>(select: (s: SearchState) => T, equals?: (a: T,
 
 export function useOwnSearchVm(depsOverride?: SearchVmDeps): SearchVm {
   const container = useContainer();
-  return useOwnViewModel(() => new SearchVm(depsOverride ?? searchVmDepsOf(container)));
+  return usePageViewModel(() => new SearchVm(depsOverride ?? searchVmDepsOf(container)));
 }

@@ -5,3 +5,4 @@ export { TopHotNowSectionView } from './top-hot-now-section-view';
 export { TopSeeMore } from './top-see-more';
 export { HotNewRegion } from './hot-new-region';
 export { InformationTypeBadge } from './top-information-section-view';
+export { visibleDiscoveries } from './top-vm';

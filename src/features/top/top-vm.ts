@@ -40,15 +40,7 @@ export interface TopVMDeps {
   readonly random?: () => number;
 }
 
-const REVIEW_PICK = 6;
 const REVIEW_DELAY_MS = 1000;
-
-function shuffle<T>(list: T[], random: () => number): void {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
-}
 
 function failureOf(result: Result<unknown>): AppException {
   return ResultExt.appException(result);
@@ -202,16 +194,8 @@ export class TopVM {
     const local = await this.deps.imageMakerRepository.getLocalImageMakers();
     if (this.disposed) return SearchSummary.of([], []);
     this.deps.appVM.setListZanIdSubmitMode(local.map((m) => m.id));
-    const cache = CacheImageMakerReview.instance;
-    if (cache.hot.length === 0) {
-      shuffle(local, random);
-      cache.hot = Object.freeze(local.slice(0, REVIEW_PICK));
-    }
-    if (cache.jpHot.length === 0) {
-      shuffle(local, random);
-      cache.jpHot = Object.freeze(local.slice(0, REVIEW_PICK));
-    }
-    return SearchSummary.of(cache.hot, cache.jpHot);
+    const { hot, jpHot } = CacheImageMakerReview.instance.fill(local, random);
+    return SearchSummary.of(hot, jpHot);
   }
 }
 
