@@ -270,6 +270,7 @@ export function ZanTextField({
         className="zan-text-input"
         value={text}
         placeholder={hintText}
+        aria-label={typeof label === 'string' ? label : undefined}
         type={obscured ? 'password' : kb.type}
         inputMode={kb.inputMode}
         enterKeyHint={textInputAction}
@@ -325,6 +326,7 @@ export function ZanTextField({
           </span>
         )}
       </div>
+      {errorText && <BottomError text={errorText} />}
     </div>
   );
 }
