@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { Db } from '../db';
 import type { ServiceUrls } from '../context';
-import { ensureSession, randomToken, sessionIdOf } from '../csrf';
+import { ensureSession, randomToken, readCookies, sessionIdOf } from '../csrf';
 import { isProvider, memberJson, findMember, type Provider } from './schema';
 import { forVisitor, jsonBody, type MemberSessions } from './sessions';
 import { tr } from './validation';
@@ -39,7 +39,12 @@ export interface SocialDeps {
   readonly db: Db;
   readonly sessions: MemberSessions;
   readonly urls: ServiceUrls;
+  /** Test control: the origin the stand-in sends its callback to instead of the API's (null: the API). */
+  readonly callbackOrigin?: { value: string | null };
 }
+
+/** The stand-in provider's own session cookie, so a cleared web-view store shows in the request log. */
+export const PROVIDER_COOKIE = 'standin_provider_session';
 
 /**
  * Signs in the member linked to (provider, subject), links the subject to the signed-in
@@ -132,6 +137,9 @@ export function registerSocial(api: Hono, web: Hono, deps: SocialDeps): void {
   web.get('/social/:provider/authorize', (c) => {
     const provider = c.req.param('provider');
     if (!isProvider(provider)) return c.text('Not found', 404);
+    if (!readCookies(c).has(PROVIDER_COOKIE)) {
+      c.header('Set-Cookie', `${PROVIDER_COOKIE}=${randomToken()}; Path=/social; HttpOnly; SameSite=Lax`, { append: true });
+    }
     return c.html(signInPage(provider, c.req.query('state') ?? ''));
   });
 
@@ -141,7 +149,7 @@ export function registerSocial(api: Hono, web: Hono, deps: SocialDeps): void {
     const form = await c.req.parseBody();
     const state = typeof form.state === 'string' ? form.state : '';
     const action = typeof form.action === 'string' ? form.action : 'continue';
-    const base = `${urls.api}/member/api/auth/${provider}/callback`;
+    const base = `${deps.callbackOrigin?.value ?? urls.api}/member/api/auth/${provider}/callback`;
     if (action === 'cancel') return c.redirect(`${base}?error=user_cancelled_authorize&state=${encodeURIComponent(state)}`, 302);
     if (action === 'deny') return c.redirect(`${base}?error=access_denied&state=${encodeURIComponent(state)}`, 302);
     const account = (typeof form.account === 'string' ? form.account : '').trim() || 'user1';
