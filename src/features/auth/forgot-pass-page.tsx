@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { useListen, useWatch } from '../../hooks/use-notifier';
 import { usePageVM } from '../../hooks/use-page-vm';
 import { useOnce } from '../../hooks/use-post-frame-callback';

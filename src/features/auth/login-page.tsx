@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useContainer } from '../../app/container-context';
-import type { AppContainer } from '../../app/container';
-import { ErrorEvent } from '../../app/error-event';
-import { LOGIN_MARKER } from '../../app/app-vm';
+import { useContainer } from '../../core/container-context';
+import type { AppContainer } from '../../core/container';
+import { ErrorEvent } from '../../core/error-event';
+import { LOGIN_MARKER } from '../../core/app-vm';
 import { SocialProvider } from '../../data/model/social-provider';
 import { StorageManagement } from '../../data/prefs/storage-management';
 import { useListen, useWatch } from '../../hooks/use-notifier';

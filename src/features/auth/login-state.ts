@@ -1,4 +1,4 @@
-import { errorEventEquals, type ErrorEvent } from '../../app/error-event';
+import { errorEventEquals, type ErrorEvent } from '../../core/error-event';
 import type { SocialProvider } from '../../data/model/social-provider';
 
 /** A social sign-in address with its provider; each fetched one is a new object. */

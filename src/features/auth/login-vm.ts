@@ -1,5 +1,5 @@
-import type { AppVM } from '../../app/app-vm';
-import { ErrorEvent } from '../../app/error-event';
+import type { AppVM } from '../../core/app-vm';
+import { ErrorEvent } from '../../core/error-event';
 import { SocialProvider } from '../../data/model/social-provider';
 import type { ZanMember } from '../../data/model/zan-member';
 import { AppException, SystemError } from '../../data/network/exception/app-exception';

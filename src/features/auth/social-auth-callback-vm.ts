@@ -1,4 +1,4 @@
-import type { AppVM } from '../../app/app-vm';
+import type { AppVM } from '../../core/app-vm';
 import type { SocialProvider } from '../../data/model/social-provider';
 import type { ZanMember } from '../../data/model/zan-member';
 import type { AppException } from '../../data/network/exception/app-exception';

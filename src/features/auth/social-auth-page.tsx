@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { LOGIN_MARKER } from '../../app/app-vm';
-import type { AppContainer } from '../../app/container';
-import { useContainer } from '../../app/container-context';
+import { LOGIN_MARKER } from '../../core/app-vm';
+import type { AppContainer } from '../../core/container';
+import { useContainer } from '../../core/container-context';
 import type { SocialProvider } from '../../data/model/social-provider';
 import { AppException } from '../../data/network/exception/app-exception';
 import { StorageManagement } from '../../data/prefs/storage-management';
