@@ -20,18 +20,20 @@ function signInPage(provider: Provider, state: string): string {
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Sign in with ${name}</title>
 <style>body{font-family:sans-serif;margin:24px;color:#222}h1{font-size:20px}label{display:block;margin:12px 0 4px}
-input{width:100%;box-sizing:border-box;padding:10px;font-size:16px}button{margin-top:16px;width:100%;padding:12px;font-size:16px}</style>
+input{width:100%;box-sizing:border-box;padding:10px;font-size:16px}button{margin-top:16px;width:100%;padding:12px;font-size:16px}form{margin:0}</style>
 </head><body>
 <h1>Sign in with ${name}</h1>
 <p>Stand-in sign-in page of the local service.</p>
-<form method="post" action="/social/${provider}/authorize">
+<form method="post" action="/social/${provider}/authorize" id="continue-form">
 <input type="hidden" name="state" value="${escapeHtml(state)}">
+<input type="hidden" name="action" value="continue">
 <label for="account">Account</label>
 <input id="account" name="account" value="user1" autocomplete="off" required>
-<button type="submit" name="action" value="continue" id="continue">Continue</button>
-<button type="submit" name="action" value="cancel" id="cancel" formnovalidate>Cancel</button>
-<button type="submit" name="action" value="deny" id="deny" formnovalidate>Deny access</button>
+<button type="submit" id="continue">Continue</button>
 </form>
+<!-- One form per choice: the choice travels in the form itself, not in the pressed button. -->
+<form method="post" action="/social/${provider}/authorize"><input type="hidden" name="state" value="${escapeHtml(state)}"><input type="hidden" name="action" value="cancel"><button type="submit" id="cancel">Cancel</button></form>
+<form method="post" action="/social/${provider}/authorize"><input type="hidden" name="state" value="${escapeHtml(state)}"><input type="hidden" name="action" value="deny"><button type="submit" id="deny">Deny access</button></form>
 </body></html>`;
 }
 
