@@ -14,8 +14,8 @@ import type { AppNavigator, NavContext } from '../../navigator/app-navigator';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { webViewAdapter } from '../../platform/web-view';
-import { u } from '../../widget/units';
 import { ZanScreen } from '../../widget/zan-screen';
+import { WebViewArea } from '../browser';
 import { SocialAuthCallbackVM } from './social-auth-callback-vm';
 import { isLoadableSignInUrl, loggableUrl, socialNavigationOf } from './social-navigation';
 
@@ -44,30 +44,6 @@ function allowsHttp(): boolean {
 
 export function socialAuthCallbackVMOf(container: AppContainer): SocialAuthCallbackVM {
   return new SocialAuthCallbackVM({ socialAuthRepository: container.socialAuthRepository, appVM: container.appVM });
-}
-
-function Spinner() {
-  return (
-    <span
-      role="progressbar"
-      aria-label="loading"
-      className="zan-spin-800"
-      data-testid="social-auth-progress"
-      style={{
-        position: 'absolute',
-        top: '50%',
-        left: '50%',
-        width: u(36),
-        height: u(36),
-        margin: `calc(${u(36)} / -2) 0 0 calc(${u(36)} / -2)`,
-        borderRadius: '50%',
-        border: `${u(4)} solid rgba(255,89,126,0.25)`,
-        borderTopColor: '#FF597E',
-        boxSizing: 'border-box',
-        pointerEvents: 'none',
-      }}
-    />
-  );
 }
 
 /** The provider's sign-in page in a web view; its callback goes to the service, never into the view. */
@@ -186,9 +162,8 @@ function SocialAuthView({ from, provider, url, isRegister = false, reloadSetting
   });
 
   const body = (
-    <div data-testid="social-auth-page" data-provider={provider.name} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />
-      {pageLoading && <Spinner />}
+    <div data-testid="social-auth-page" data-provider={provider.name} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <WebViewArea view={{ host: hostRef, controller: () => undefined, loading: pageLoading }} testId="social-auth-web-view" />
     </div>
   );
   return <ZanScreen body={body} resizeToAvoidBottomInset isLoading={isLoading} />;
