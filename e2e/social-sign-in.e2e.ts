@@ -58,6 +58,18 @@ test('Google: a fresh store and the fixed agent on the first load; the callback 
   expect(await hook<{ isLoggedIn: boolean }>(page, 'bench', 'app')).toMatchObject({ isLoggedIn: true });
 });
 
+test('Apple: continue signs in and, with no remembered page, ends on a fresh top page', async ({ page, openApp, svc }) => {
+  await startApp(page, openApp);
+  await openLogin(page);
+  await openSignIn(page, 'apple');
+  await provider(page).locator('#account').fill(`a${Date.now()}`);
+  await provider(page).locator('#continue').click();
+  await expect.poll(() => names(page)).toEqual(['/']);
+  const sent = await callbacks(svc, 'apple');
+  expect(sent.map(fromApp)).toEqual([true]);
+  expect(await signedInMarker(page)).toBe(true);
+});
+
 for (const [which, action] of [
   ['apple', 'deny'],
   ['google', 'cancel'],
