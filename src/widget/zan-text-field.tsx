@@ -271,7 +271,6 @@ export function ZanTextField({
         className="zan-text-input"
         value={text}
         placeholder={hintText}
-        aria-label={typeof label === 'string' ? label : undefined}
         type={obscured ? 'password' : kb.type}
         inputMode={kb.inputMode}
         enterKeyHint={textInputAction}
@@ -327,7 +326,6 @@ export function ZanTextField({
           </span>
         )}
       </div>
-      {errorText && <BottomError text={errorText} />}
     </div>
   );
 }

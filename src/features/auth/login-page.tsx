@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useContainer } from '../../core/container-context';
 import type { AppContainer } from '../../core/container';
 import { ErrorEvent } from '../../core/error-event';
@@ -40,6 +40,16 @@ export function loginVMOf(container: AppContainer): LoginVM {
     appVM: container.appVM,
     facebook: () => facebookLoginAdapter.get(),
   });
+}
+
+/** The field's name above it; the field itself has none, so its server messages can stand under it. */
+function FieldLabel({ text, children }: { text: string; children: ReactNode }) {
+  return (
+    <div>
+      <div style={{ paddingBottom: u(4), fontSize: u(16), color: '#333333' }}>{text}</div>
+      {children}
+    </div>
+  );
 }
 
 /** The three ways in: Facebook, Google or Apple, and e-mail with password. */
@@ -122,24 +132,26 @@ export function LoginPage() {
           <ZanLineDash />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: u(16) }}>
-          <ZanTextField
-            label={tr('メールアドレス', 'Email address')}
-            controller={emailCtrl}
-            isSecure={false}
-            hasClearButton={false}
-            keyboardType="emailAddress"
-            inputFormatters={[LowerCaseTextFormatter]}
-            errorText={fieldMessage(error, 'email') || undefined}
-            testId="login-email"
-          />
-          <ZanTextField
-            label={tr('パスワード', 'Password')}
-            controller={passwordCtrl}
-            isSecure
-            hasClearButton={false}
-            errorText={fieldMessage(error, 'password') || undefined}
-            testId="login-password"
-          />
+          <FieldLabel text={tr('メールアドレス', 'Email address')}>
+            <ZanTextField
+              controller={emailCtrl}
+              isSecure={false}
+              hasClearButton={false}
+              keyboardType="emailAddress"
+              inputFormatters={[LowerCaseTextFormatter]}
+              errorText={fieldMessage(error, 'email') || undefined}
+              testId="login-email"
+            />
+          </FieldLabel>
+          <FieldLabel text={tr('パスワード', 'Password')}>
+            <ZanTextField
+              controller={passwordCtrl}
+              isSecure
+              hasClearButton={false}
+              errorText={fieldMessage(error, 'password') || undefined}
+              testId="login-password"
+            />
+          </FieldLabel>
           <ZanCheckbox.square
             label={tr('次回から自動でログインする', 'Auto-login next time')}
             onChanged={(v) => vm.updateAutoLoginState(v)}
