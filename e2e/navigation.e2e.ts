@@ -158,8 +158,8 @@ test('a visitor asked to log in on a page signs in and comes back to it', async 
   await expect(page.getByText('How to use the bookmark feature')).toBeVisible();
   await page.getByRole('button', { name: 'Login' }).click();
   await shownRoute(page, '/login');
-  await page.getByLabel('E-mail address').fill('nav-member@example.test');
-  await page.getByLabel('Password').fill('Passw0rd!');
+  await page.getByTestId('login-email').locator('input').fill('nav-member@example.test');
+  await page.getByTestId('login-password').locator('input').fill('Passw0rd!');
   await page.getByTestId('login-submit').click();
   await shownRoute(page, '/imageMaker');
   expect(await names(page)).toEqual(['/', '/imageMaker']);

@@ -94,8 +94,8 @@ async function signIn(page: Page, svc: ServiceHandle, extra: Record<string, unkn
   const email = `share.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@example.com`;
   await svc.hook('create-member', { email, password: 'password123', ...extra });
   await page.evaluate(() => (window as unknown as { __zandel: Z }).__zandel.nav.call('login'));
-  await page.locator('input[name="email"]').fill(email);
-  await page.locator('input[name="password"]').fill('password123');
+  await page.getByTestId('login-email').locator('input').fill(email);
+  await page.getByTestId('login-password').locator('input').fill('password123');
   await page.getByTestId('login-submit').click();
   await expect.poll(() => names(page)).toEqual(['/']);
 }

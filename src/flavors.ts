@@ -46,6 +46,8 @@ export interface HostSettings {
   readonly xSyndicationBase: string;
   /** The service's Instagram account page; same placeholders. */
   readonly instagram: string;
+  /** Origins whose "…/callback?…" addresses end a social sign-in; empty: the flavour's API and web origins. */
+  readonly socialCallbackOrigins: readonly string[];
 }
 
 /** Test overrides; `api`, `cdn`, `web` set the host of both groups at once. */
@@ -119,6 +121,10 @@ export function hostSettingsFrom(env: Env, mode: string | undefined): HostSettin
     xWidgetsScript: envValue(env, 'VITE_X_WIDGETS_SCRIPT') ?? (local ? '{web}/x-standin/widgets.js' : 'https://platform.twitter.com/widgets.js'),
     xSyndicationBase: origin(envValue(env, 'VITE_X_SYNDICATION_BASE') ?? (local ? '{cdn}' : 'https://syndication.twitter.com')),
     instagram: envValue(env, 'VITE_INSTAGRAM_URL') ?? (local ? '{web}/instagram/zandel_official' : 'https://www.instagram.com/zandel_official/'),
+    socialCallbackOrigins: (envValue(env, 'VITE_SOCIAL_CALLBACK_ORIGINS') ?? '')
+      .split(',')
+      .map((o) => origin(o.trim()))
+      .filter((o) => o !== ''),
   };
 }
 
@@ -212,6 +218,12 @@ export class F {
   static get instagramUrl(): string {
     return withHosts(hosts.instagram);
   }
+
+  /** The origins a social sign-in's callback may come from. */
+  static get socialCallbackOrigins(): readonly string[] {
+    const set = hosts.socialCallbackOrigins;
+    return set.length > 0 ? set : [F.baseUrl, F.cookieDomainUrl];
+  }
 }
 
 function withHosts(value: string): string {
@@ -224,7 +236,7 @@ export function setFlavorForTest(value: Flavor | undefined): void {
 
 export function setHostsForTest(overrides: HostOverrides): void {
   const { api, cdn, web, ...rest } = overrides;
-  const next: Record<string, string> = { ...hosts };
+  const next: Record<string, unknown> = { ...hosts };
   if (api !== undefined) next.devApi = next.prodApi = api;
   if (cdn !== undefined) next.devCdn = next.prodCdn = cdn;
   if (web !== undefined) next.devWeb = next.prodWeb = web;

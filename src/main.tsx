@@ -19,6 +19,7 @@ async function boot(): Promise<void> {
         void import('./app/network-test-hooks').then((m) => m.installNetworkTestHooks());
         void import('./data/repository/member-test-hooks').then((m) => m.installMemberTestHooks());
         void import('./features/share/share-test-hooks');
+        void import('./platform/facebook-login').then((m) => m.installFacebookTestHooks());
       },
     });
   } catch (e) {

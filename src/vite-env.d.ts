@@ -12,4 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_STATUS_CDN_BASE?: string;
   readonly VITE_PRIVACY_WEB_BASE?: string;
   readonly VITE_STORE_URL?: string;
+  /** Comma-separated origins of the social sign-in callback. */
+  readonly VITE_SOCIAL_CALLBACK_ORIGINS?: string;
 }

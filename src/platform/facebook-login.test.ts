@@ -45,4 +45,17 @@ describe('simulated Facebook sign-in', () => {
     const fb = new SimulatedFacebookLogin(async () => new Response('{"access_token": 5}'));
     expect(await fb.login(FACEBOOK_PERMISSIONS)).toEqual({ status: 'failed', message: 'no access token' });
   });
+
+  it('answers "operation in progress" while a login is open, and when scripted so', async () => {
+    let release!: (r: Response) => void;
+    const fb = new SimulatedFacebookLogin(() => new Promise<Response>((r) => (release = r)));
+    fb.configure('success', 'amy');
+    const first = fb.login(FACEBOOK_PERMISSIONS);
+    expect(await fb.login(FACEBOOK_PERMISSIONS)).toEqual({ status: 'operationInProgress' });
+    release(new Response('{"access_token":"t1"}'));
+    expect(await first).toEqual({ status: 'success', accessToken: 't1' });
+    fb.configure('operationInProgress');
+    expect(await fb.login(FACEBOOK_PERMISSIONS)).toEqual({ status: 'operationInProgress' });
+  });
 });
+

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /** The solid icon-font glyphs the kit names by code point, drawn as inline SVG. */
-export type GlyphName = 'eye' | 'eyeSlash' | 'xmark' | 'check' | 'chevronDown' | 'sliders' | 'playCircle' | 'bookmark';
+export type GlyphName = 'eye' | 'eyeSlash' | 'xmark' | 'check' | 'chevronDown' | 'sliders' | 'playCircle' | 'bookmark' | 'signIn';
 
 const PATHS: Record<GlyphName, { viewBox: string; d: string; evenOdd?: boolean }> = {
   // f06e
@@ -33,6 +33,11 @@ const PATHS: Record<GlyphName, { viewBox: string; d: string; evenOdd?: boolean }
     viewBox: '0 0 512 512',
     d: 'M256 8a248 248 0 1 0 0 496 248 248 0 1 0 0-496zM200 148l168 108-168 108z',
     evenOdd: true,
+  },
+  // f2f6: an arrow going in through a door frame
+  signIn: {
+    viewBox: '0 0 512 512',
+    d: 'M320 32h96a64 64 0 0 1 64 64v320a64 64 0 0 1-64 64h-96a32 32 0 0 1 0-64h96V96h-96a32 32 0 0 1 0-64zM217 105l128 128a32 32 0 0 1 0 46L217 407a32 32 0 0 1-55-23v-80H64a32 32 0 0 1-32-32v-32a32 32 0 0 1 32-32h98v-80a32 32 0 0 1 55-23z',
   },
   chevronDown: {
     viewBox: '0 0 512 512',

@@ -52,7 +52,8 @@ const RED = '#E50012';
 
 const inputTypes: Record<KeyboardType, { type: HTMLInputTypeAttribute; inputMode?: 'text' | 'email' | 'numeric' }> = {
   text: { type: 'text', inputMode: 'text' },
-  emailAddress: { type: 'email', inputMode: 'email' },
+  // Not type "email": a browser strips the blanks around its value, and the page must see the text as typed.
+  emailAddress: { type: 'text', inputMode: 'email' },
   visiblePassword: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
 };

@@ -303,6 +303,28 @@ describe('social sign-in', () => {
     expect(await providerRound(a, 'apple', action)).toContain(marker);
   });
 
+  it('the stand-in page keeps its own session cookie, and a test can send its callback to another origin', async () => {
+    const first = await fetch(`${svc.urls.web}/social/google/authorize?state=s1`);
+    const cookie = first.headers.getSetCookie().find((c) => c.startsWith('standin_provider_session='));
+    expect(cookie).toMatch(/HttpOnly/);
+    const again = await fetch(`${svc.urls.web}/social/google/authorize?state=s1`, { headers: { cookie: cookie!.split(';')[0] } });
+    expect(again.headers.getSetCookie()).toEqual([]);
+
+    const control = (origin: unknown) =>
+      fetch(`${svc.urls.api}/__test/social-callback-origin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ origin }),
+      });
+    expect((await control('http://elsewhere.test/path')).status).toBe(422);
+    expect((await control('http://localhost:9')).status).toBe(200);
+    const a = new Agent();
+    await a.send('GET', '/member/api/csrf');
+    expect(new URL(await providerRound(a, 'google', 'continue')).origin).toBe('http://localhost:9');
+    await fetch(`${svc.urls.api}/__test/reset`, { method: 'POST' });
+    expect(new URL(await providerRound(a, 'google', 'continue')).origin).toBe(svc.urls.api);
+  });
+
   it('registers on the first callback, signs in on the next, and refuses a replayed code', async () => {
     const account = `acc${Date.now()}`;
     const a = new Agent();

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { Db } from '../db';
 import type { ServiceUrls } from '../context';
-import { ensureSession, randomToken, sessionIdOf } from '../csrf';
+import { ensureSession, randomToken, readCookies, sessionIdOf } from '../csrf';
 import { isProvider, memberJson, findMember, type Provider } from './schema';
 import { forVisitor, jsonBody, type MemberSessions } from './sessions';
 import { tr } from './validation';
@@ -20,18 +20,20 @@ function signInPage(provider: Provider, state: string): string {
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Sign in with ${name}</title>
 <style>body{font-family:sans-serif;margin:24px;color:#222}h1{font-size:20px}label{display:block;margin:12px 0 4px}
-input{width:100%;box-sizing:border-box;padding:10px;font-size:16px}button{margin-top:16px;width:100%;padding:12px;font-size:16px}</style>
+input{width:100%;box-sizing:border-box;padding:10px;font-size:16px}button{margin-top:16px;width:100%;padding:12px;font-size:16px}form{margin:0}</style>
 </head><body>
 <h1>Sign in with ${name}</h1>
 <p>Stand-in sign-in page of the local service.</p>
-<form method="post" action="/social/${provider}/authorize">
+<form method="post" action="/social/${provider}/authorize" id="continue-form">
 <input type="hidden" name="state" value="${escapeHtml(state)}">
+<input type="hidden" name="action" value="continue">
 <label for="account">Account</label>
 <input id="account" name="account" value="user1" autocomplete="off" required>
-<button type="submit" name="action" value="continue" id="continue">Continue</button>
-<button type="submit" name="action" value="cancel" id="cancel" formnovalidate>Cancel</button>
-<button type="submit" name="action" value="deny" id="deny" formnovalidate>Deny access</button>
+<button type="submit" id="continue">Continue</button>
 </form>
+<!-- One form per choice: the choice travels in the form itself, not in the pressed button. -->
+<form method="post" action="/social/${provider}/authorize"><input type="hidden" name="state" value="${escapeHtml(state)}"><input type="hidden" name="action" value="cancel"><button type="submit" id="cancel">Cancel</button></form>
+<form method="post" action="/social/${provider}/authorize"><input type="hidden" name="state" value="${escapeHtml(state)}"><input type="hidden" name="action" value="deny"><button type="submit" id="deny">Deny access</button></form>
 </body></html>`;
 }
 
@@ -39,7 +41,12 @@ export interface SocialDeps {
   readonly db: Db;
   readonly sessions: MemberSessions;
   readonly urls: ServiceUrls;
+  /** Test control: the origin the stand-in sends its callback to instead of the API's (null: the API). */
+  readonly callbackOrigin?: { value: string | null };
 }
+
+/** The stand-in provider's own session cookie, so a cleared web-view store shows in the request log. */
+export const PROVIDER_COOKIE = 'standin_provider_session';
 
 /**
  * Signs in the member linked to (provider, subject), links the subject to the signed-in
@@ -132,6 +139,9 @@ export function registerSocial(api: Hono, web: Hono, deps: SocialDeps): void {
   web.get('/social/:provider/authorize', (c) => {
     const provider = c.req.param('provider');
     if (!isProvider(provider)) return c.text('Not found', 404);
+    if (!readCookies(c).has(PROVIDER_COOKIE)) {
+      c.header('Set-Cookie', `${PROVIDER_COOKIE}=${randomToken()}; Path=/social; HttpOnly; SameSite=Lax`, { append: true });
+    }
     return c.html(signInPage(provider, c.req.query('state') ?? ''));
   });
 
@@ -141,7 +151,7 @@ export function registerSocial(api: Hono, web: Hono, deps: SocialDeps): void {
     const form = await c.req.parseBody();
     const state = typeof form.state === 'string' ? form.state : '';
     const action = typeof form.action === 'string' ? form.action : 'continue';
-    const base = `${urls.api}/member/api/auth/${provider}/callback`;
+    const base = `${deps.callbackOrigin?.value ?? urls.api}/member/api/auth/${provider}/callback`;
     if (action === 'cancel') return c.redirect(`${base}?error=user_cancelled_authorize&state=${encodeURIComponent(state)}`, 302);
     if (action === 'deny') return c.redirect(`${base}?error=access_denied&state=${encodeURIComponent(state)}`, 302);
     const account = (typeof form.account === 'string' ? form.account : '').trim() || 'user1';

@@ -341,13 +341,25 @@ export const membersRoutes: RouteModule = {
       }),
     );
 
-    registerSocial(api, web, { db, sessions, urls });
+    const callbackOrigin = { value: null as string | null };
+    registerSocial(api, web, { db, sessions, urls, callbackOrigin });
     registerBookmarks(api, db, sessions, reward);
 
     // ---- test controls
 
     controls.resetters.push(() => {
       reward.autoGrantMs = DEFAULT_REWARD_DELAY_MS;
+      callbackOrigin.value = null;
+    });
+    // The stand-in provider then answers to a callback on another origin ({origin: null} restores the API's).
+    controls.hooks.set('social-callback-origin', {
+      method: 'POST',
+      handler: async (c) => {
+        const v = (await jsonBody(c)).origin;
+        if (v !== null && (typeof v !== 'string' || !/^https?:\/\/[^/?#]+$/.test(v))) return c.json({ message: 'origin must be scheme://host[:port]' }, 422);
+        callbackOrigin.value = v;
+        return ok(c);
+      },
     });
     controls.hooks.set('outbox', {
       method: 'GET',

@@ -41,6 +41,7 @@ export function installTestBench(container: AppContainer): void {
     logout: () => appVM.logout(),
     block: (creatorId: number) => appVM.updateBlockUser(creatorId),
     bookmarks: () => bookmarkRepository.state,
+    blockedIds: () => container.blockCreatorRepository.state.listBlockedIds,
     /** The expansion offer's button: registers a reward hash and shows the rewarded ad. */
     expandBookmarks: () => container.expandBookmarkVM.requestIncreaseBookmark(),
     app: () => appVM.state,
@@ -57,6 +58,7 @@ export function installTestBench(container: AppContainer): void {
         isFirstSetupAppOpenAds: p.isFirstSetupAppOpenAds.value,
         isLoggedIn: p.isLoggedIn,
         rewardBookmarkHash: p.rewardBookmarkHash.value,
+        isShowSensitiveContents: p.isShowSensitiveContents.value,
       };
     },
     simLog: () => simLog.calls(),

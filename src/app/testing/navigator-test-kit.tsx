@@ -42,7 +42,17 @@ export function probe(name: string | undefined, label: string, actions?: Paramet
 }
 
 /** The shell over a fresh stack with fakes for everything outside the navigator. */
-export function renderShell(options: { history?: boolean; locale?: string; signedIn?: boolean; language?: 'ja' | 'en'; pages?: Partial<RoutePages> } = {}) {
+export function renderShell(
+  options: {
+    history?: boolean;
+    locale?: string;
+    signedIn?: boolean;
+    language?: 'ja' | 'en';
+    pages?: Partial<RoutePages>;
+    /** Services the pages under test read from the container (repositories, cookie jar). */
+    container?: Partial<AppContainer>;
+  } = {},
+) {
   if (options.language) StorageManagement.instance.languageCode.value = options.language;
   const device = new FakeDeviceLanguage(options.locale ?? 'en_US');
   deviceLanguageAdapter.set(device);
@@ -78,6 +88,7 @@ export function renderShell(options: { history?: boolean; locale?: string; signe
         return login.answer;
       },
     },
+    ...options.container,
   } as unknown as AppContainer;
   const view = render(
     <StrictMode>

@@ -9,6 +9,7 @@ import { useL10n } from '../../l10n/app-localizations';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { WithAdsBanner } from '../ads';
+import { hideKeyboardOnTapOutside } from '../../widget/hide-keyboard';
 import { DialogNoAccessIMKContent } from '../../widget/dialog-no-access-imk-content';
 import { Footer } from '../../widget/footer';
 import { useErrorListen } from '../../widget/use-error-listen';
@@ -28,12 +29,6 @@ import type { ShareVmDeps } from './share-vm';
 /** How long after the first share answer the visitor's registration notice waits. */
 export const REGISTRATION_PROMPT_DELAY_MS = 350;
 
-/** A tap outside a text field closes the on-screen keyboard. */
-function hideKeyboard(target: EventTarget | null): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== target && (active.tagName === 'TEXTAREA' || active.tagName === 'INPUT')) active.blur();
-}
-
 function ShareContent({ makerId }: { makerId: number }) {
   const { tr } = useL10n();
   const vm = useShareVm();
@@ -43,7 +38,7 @@ function ShareContent({ makerId }: { makerId: number }) {
     <>
       <div
         data-testid="share-scroll"
-        onClick={(e) => hideKeyboard(e.target)}
+        onClick={(e) => hideKeyboardOnTapOutside(e.target)}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ flex: '1 0 auto' }}>
