@@ -48,16 +48,6 @@ async function main(): Promise<void> {
         hasTouch: true,
         locale: lang === 'ja' ? 'ja-JP' : 'en-US',
       });
-      await context.addInitScript((urls) => {
-        (window as unknown as { __ZANDEL_HOSTS__: unknown }).__ZANDEL_HOSTS__ = {
-          baseUrl: urls.api,
-          cdnBaseUrl: urls.cdn,
-          cookieDomainUrl: urls.web,
-          statusCdnBaseUrl: urls.cdn,
-          supportBaseUrl: urls.web + '/support/',
-          privacyWebBaseUrl: urls.web,
-        };
-      }, service.urls);
       const page = await context.newPage();
       for (const view of GALLERY_VIEWS) {
         if (filter && !view.includes(filter)) continue;
