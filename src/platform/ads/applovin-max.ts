@@ -85,6 +85,16 @@ function nativeApplovinMax(): ApplovinMax {
   };
 }
 
-export const applovinMaxAdapter = createAdapter<ApplovinMax>((native) =>
-  native ? nativeApplovinMax() : new SimulatedApplovinMax(),
-);
+/** Outside the app in a production build: no SDK, so no configuration and no consent to pass on. */
+const noApplovinMax: ApplovinMax = {
+  setTermsAndPrivacyPolicyFlowEnabled() {},
+  setPrivacyPolicyUrl() {},
+  setTermsOfServiceUrl() {},
+  initialize: async () => undefined,
+  setHasUserConsent() {},
+};
+
+export const applovinMaxAdapter = createAdapter<ApplovinMax>((native) => {
+  if (native) return nativeApplovinMax();
+  return __TEST_HOOKS__ ? new SimulatedApplovinMax() : noApplovinMax;
+});
