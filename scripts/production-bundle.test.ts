@@ -27,7 +27,7 @@ const markers = [
 
 function build(mode: string): Promise<string> {
   const dir = path.join(out, mode);
-  const env = { ...process.env, ZANDEL_OUT_DIR: dir };
+  const env: NodeJS.ProcessEnv = { ...process.env, ZANDEL_OUT_DIR: dir };
   // The test runner's own settings must not reach the build.
   for (const k of ['NODE_ENV', 'VITEST', 'VITEST_MODE', 'TEST']) delete env[k];
   return new Promise((resolve, reject) => {
