@@ -1,11 +1,15 @@
-/** Further benchmarks register here: name -> what it measures and its runner (loaded when run). */
+/** Every benchmark: name -> what it measures and its runner (its modules load when it runs). */
 export interface Bench {
   /** One line: what it measures. */
   readonly about: string;
   run(): Promise<void>;
 }
 
-export const more: Record<string, Bench> = {
+export const benches: Record<string, Bench> = {
+  startup: {
+    about: "time to the first screen's content against a bare page; its JavaScript size in production",
+    run: async () => (await import('./startup')).runStartup(),
+  },
   editor: {
     about: 'the maker editor on the 30-layer sample maker at 4x CPU throttling, against bare drawing and decoding',
     run: async () => (await import('./editor')).runEditor(),

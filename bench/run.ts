@@ -4,16 +4,7 @@
  *   npm run bench               every benchmark
  *   npm run bench -- startup    one of them (names: npm run bench -- --list)
  */
-import { more, type Bench } from './registry';
-
-// Each runner loads its own modules (browser, service) only when it runs.
-const all: Record<string, Bench> = {
-  startup: {
-    about: "time to the first screen's content against a bare page; its JavaScript size in production",
-    run: async () => (await import('./startup')).runStartup(),
-  },
-  ...more,
-};
+import { benches as all } from './registry';
 
 function list(): string {
   return Object.entries(all)
