@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 const root = path.resolve(import.meta.dirname, '..');
 const bench = (...args: string[]) => spawnSync(process.execPath, ['--import', 'tsx', 'bench/run.ts', ...args], { cwd: root, encoding: 'utf8' });
 
-describe('npm run bench', () => {
+// Each case starts a process; the bound is for starting it on a busy machine.
+describe('npm run bench', { timeout: 30_000 }, () => {
   it('lists its benchmarks, each with what it measures, and runs none', () => {
     const r = bench('--list');
     expect(r.status).toBe(0);

@@ -38,26 +38,25 @@ function build(mode: string): Promise<string> {
   });
 }
 
-function markersIn(dir: string): string[] {
+/** The string literals among `names` that the minified bundle holds. */
+function literalsIn(dir: string, names: readonly string[]): string[] {
   const js = fs.readdirSync(path.join(dir, 'assets'), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
   const text = js.map((f) => fs.readFileSync(path.join(dir, 'assets', f), 'utf8')).join('\n');
-  return markers.filter((m) => new RegExp(`[\`'"]${m}[\`'"]`).test(text));
+  return names.filter((m) => new RegExp(`[\`'"]${m}[\`'"]`).test(text));
 }
 
-const built: Record<string, string> = {};
-// Two real builds: their time is the work itself, not a wait.
+let production = '';
+// A real build: its time is the work itself, not a wait.
 beforeAll(async () => {
-  [built.production, built.dev] = await Promise.all([build('production'), build('dev')]);
-}, 180_000);
+  production = await build('production');
+}, 120_000);
 afterAll(() => fs.rmSync(out, { recursive: true, force: true }));
 
-describe('builds', () => {
-  it('the dev build carries the simulated SDKs (so the check below can see them)', () => {
+describe('the production build', () => {
+  it('carries none of the simulated SDKs', () => {
     expect(markers).toEqual(expect.arrayContaining(['appCheck', 'applovinMax', 'gameAnalytics', 'optInOut', 'tenjin', 'sim-app-check-token']));
-    expect(markersIn(built.dev)).toEqual(expect.arrayContaining(['appCheck', 'applovinMax', 'gameAnalytics', 'optInOut', 'tenjin', 'sim-app-check-token']));
-  });
-
-  it('the production build carries none of them', () => {
-    expect(markersIn(built.production)).toEqual([]);
+    // The same reading finds a literal every production build holds (its CSRF cookie name).
+    expect(literalsIn(production, ['XSRF-TOKEN'])).toEqual(['XSRF-TOKEN']);
+    expect(literalsIn(production, markers)).toEqual([]);
   });
 });

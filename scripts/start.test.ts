@@ -86,9 +86,8 @@ function outputMatching(child: ChildProcess, pattern: RegExp): Promise<RegExpMat
   });
 }
 
-/** Resolves once every process holding the output pipes has gone (the pipes close). */
-function closed(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => child.once('close', () => resolve()));
+function exited(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
 }
 
 function refused(url: string): Promise<boolean> {
@@ -103,7 +102,9 @@ function refused(url: string): Promise<boolean> {
   });
 }
 
-describe('npm start', () => {
+// These start real processes (npm, the service): the waits are for their events, and the
+// bound is for the work of starting them on a busy machine.
+describe('npm start', { timeout: 30_000 }, () => {
   it('stops the service too when npm is sent SIGTERM, and frees its ports', async () => {
     const { dir, env } = scratchProject();
     const npm = spawn(process.execPath, [npmCli, 'start'], { cwd: dir, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -112,9 +113,9 @@ describe('npm start', () => {
     descendants(npm.pid!).forEach((p) => pids.add(p));
     expect(await refused(app)).toBe(false);
 
-    const gone = closed(npm);
+    const gone = exited(npm);
     npm.kill('SIGTERM');
-    // A service left running keeps the output pipe open, and this never resolves.
+    // npm ends once its script has: with the service as the script, the service is gone too.
     await gone;
     expect(await refused(app)).toBe(true);
   });

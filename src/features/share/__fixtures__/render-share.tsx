@@ -170,13 +170,10 @@ export async function renderShare(options: { signedIn?: boolean; registrationCou
     for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(20));
   };
   act(() => void navigator.share(undefined, PICTURE, maker));
-  // The lazy route resolves after a few turns of the event loop.
-  for (let i = 0; i < 200 && makers.shares.length === 0; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-      await vi.advanceTimersByTimeAsync(20);
-    });
-  }
+  // The route's chunk arrives through real module loading (slower on a busy machine): wait
+  // for the page itself, then for its load, which starts after its first frame.
+  while (!view.queryByTestId('share-scroll')) await act(() => new Promise<void>((r) => setImmediate(r)));
+  while (makers.shares.length === 0) await act(() => vi.advanceTimersByTimeAsync(20));
   await flush();
   return {
     ...view,
