@@ -1,7 +1,7 @@
 import { appNavigatorParts } from '../../../app/app-services';
 import { ExpandBookmarkVM } from '../../../core/expand-bookmark-vm';
 import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { AppShell } from '../../../app/app-shell';
 import type { AppContainer } from '../../../core/container';
 import { ContainerProvider } from '../../../core/container-context';
@@ -170,10 +170,20 @@ export async function renderShare(options: { signedIn?: boolean; registrationCou
     for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(20));
   };
   act(() => void navigator.share(undefined, PICTURE, maker));
-  // The route's chunk arrives through real module loading (slower on a busy machine): wait
-  // for the page itself, then for its load, which starts after its first frame.
-  while (!view.queryByTestId('share-scroll')) await act(() => new Promise<void>((r) => setImmediate(r)));
-  while (makers.shares.length === 0) await act(() => vi.advanceTimersByTimeAsync(20));
+  // The route's chunk arrives through real module loading, slower on a busy machine: wait
+  // for the page itself, not for a count of turns (and no longer than the test lasts).
+  let ended = false;
+  onTestFinished(() => {
+    ended = true;
+  });
+  while (!ended && !view.queryByTestId('share-scroll')) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(1);
+    });
+  }
+  // Its load starts after its first frame of the page clock.
+  for (let i = 0; i < 50 && makers.shares.length === 0; i++) await act(() => vi.advanceTimersByTimeAsync(20));
   await flush();
   return {
     ...view,
