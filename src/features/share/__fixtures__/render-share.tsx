@@ -1,7 +1,7 @@
 import { appNavigatorParts } from '../../../app/app-services';
 import { ExpandBookmarkVM } from '../../../core/expand-bookmark-vm';
 import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { AppShell } from '../../../app/app-shell';
 import type { AppContainer } from '../../../core/container';
 import { ContainerProvider } from '../../../core/container-context';
@@ -171,8 +171,19 @@ export async function renderShare(options: { signedIn?: boolean; registrationCou
     for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(20));
   };
   act(() => void navigator.share(undefined, PICTURE, maker));
-  // Its load starts after its first frame of the page clock.
-  for (let i = 0; i < 50 && makers.shares.length === 0; i++) await act(() => vi.advanceTimersByTimeAsync(20));
+  // Its load starts after its first frame of the page clock and reads the picture (real
+  // work, slower on a busy machine): wait for the request itself, not for a count of turns,
+  // and no longer than the test lasts.
+  let ended = false;
+  onTestFinished(() => {
+    ended = true;
+  });
+  while (!ended && makers.shares.length === 0) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(20);
+    });
+  }
   await flush();
   return {
     ...view,
