@@ -135,6 +135,8 @@ interface Theme {
   readonly pools: Partial<Record<Shape, readonly number[]>>;
   /** Optional parts this subject always has. */
   readonly always?: readonly Shape[];
+  /** Removable parts the subject wears from the start (a wizard's hat). */
+  readonly wears?: readonly Shape[];
   readonly catEars?: boolean;
 }
 
@@ -183,6 +185,7 @@ const THEMES: readonly Theme[] = [
     en: 'Wizard',
     tag: 'ファンタジー',
     pools: { hat: [HATS.witch, HATS.beret, HATS.beanie], clothes: [CLOTHES.robe, CLOTHES.cardigan, CLOTHES.kimono, CLOTHES.hoodie], clip: [CLIPS.moon, CLIPS.star, CLIPS.flower] },
+    wears: ['hat'],
   },
   { ja: '学生', en: 'Student', tag: '制服', pools: { clothes: [CLOTHES.blazer, CLOTHES.sailor, CLOTHES.stand, CLOTHES.cardigan], hat: [HATS.beret, HATS.cap, HATS.beanie] } },
   {
@@ -210,6 +213,7 @@ const THEMES: readonly Theme[] = [
       eyes: [EYES.sharp, EYES.round, EYES.sleepy, EYES.happy],
       brows: [BROWS.sharp, BROWS.straight, BROWS.soft],
     },
+    wears: ['hat'],
   },
 ];
 
@@ -469,8 +473,9 @@ function design(id: number, rect: boolean, theme: Theme, mood: Mood | undefined,
     const box = placeBox(base, shape, rect);
     const rightBox = placeBox({ ...base, x: 600 - base.x - base.w }, shape, rect);
     // Removable parts start empty, except the fallback clip, which the group rule shows, the
-    // brows, and a part the mood is about (a Sparkly maker sparkles from the start).
-    const shown = !info.removable || shape === 'clip' || shape === 'brows' || mood?.first?.[shape] !== undefined;
+    // brows, a part the mood is about (a Sparkly maker sparkles from the start) and what the
+    // subject wears.
+    const shown = !info.removable || shape === 'clip' || shape === 'brows' || mood?.first?.[shape] !== undefined || theme.wears?.includes(shape) === true;
     return {
       pId: info.pId,
       shape,

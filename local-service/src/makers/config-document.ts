@@ -42,7 +42,7 @@ export const REACH: Readonly<Partial<Record<Shape, Reach>>> = {
   mouth: { tic: 1, x: 15, up: 8, down: 12, scale: [-2, 2] },
   brows: { tic: 1, x: 6, up: 10, down: 6 },
   glasses: { tic: 1, x: 6, up: 6, down: 6, scale: [-1, 1] },
-  hat: { tic: 1, x: 12, up: 12, down: 6, scale: [-2, 2], turn: [2, 6] },
+  hat: { tic: 1, x: 12, up: 12, down: 6, scale: [-1, 2], turn: [2, 6] },
   clip: { tic: 2, x: 8, up: 8, down: 8, turn: [5, 6] },
   cheeks: { tic: 1, x: 4, up: 6, down: 6 },
   earrings: { tic: 1, x: 2, up: 2, down: 4 },

@@ -46,7 +46,7 @@ export const DESIGN_BOXES: Readonly<Record<Shape, Box>> = {
   cheeks: { x: 204, y: 332, w: 192, h: 32 },
   glasses: { x: 176, y: 174, w: 248, h: 252 },
   earrings: { x: 150, y: 310, w: 300, h: 60 },
-  hat: { x: 128, y: 14, w: 344, h: 186 },
+  hat: { x: 108, y: 8, w: 384, h: 210 },
   hood: { x: 104, y: 48, w: 392, h: 476 },
   clip: { x: 370, y: 94, w: 88, h: 88 },
   sparkles: { x: 20, y: 20, w: 560, h: 560 },

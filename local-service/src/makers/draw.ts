@@ -439,7 +439,8 @@ const hair: Drawer = (p, variant, role, c) => {
     if (style !== HAIR_STYLES.quiff) p.shape(CROWN, fill);
     for (const s of fringe.strands) p.line(s, css(darker(c, 0.32)));
   } else if (role === 'frontShade') {
-    p.within(fringe.front, () => p.shape('M 140 230 C 220 200 380 200 460 230 L 460 300 L 140 300 Z', shade));
+    // A soft shadow towards the tips.
+    p.within(fringe.front, () => p.shape('M 130 150 L 470 150 L 470 300 L 130 300 Z', p.vGradient(196, 262, [[0, css(darker(c, 0.3), 0)], [1, css(darker(c, 0.3), 0.45)]])));
   } else if (role === 'shine') {
     // The glossy ring across the crown.
     p.within(fringe.front, () => {
@@ -574,24 +575,29 @@ const eye: Drawer = (p, variant, _role, c) => {
   const white = big
     ? 'M 210 296 C 216 272 268 266 282 288 C 286 312 272 332 246 332 C 222 332 208 316 210 296 Z'
     : 'M 212 298 C 220 278 266 274 280 290 C 282 312 270 327 246 328 C 224 328 212 314 212 298 Z';
+  if (variant === 2) {
+    // Sleepy: a heavy lid, half the eye showing.
+    const half = 'M 211 304 C 232 296 262 294 282 298 C 282 314 268 327 246 328 C 224 328 211 316 211 304 Z';
+    p.shape(half, css(WHITE));
+    p.within(half, () => {
+      iris(248, 310, 18, 21);
+      p.ellipse(241, 304, 5, 4, css(WHITE));
+    });
+    p.line('M 206 304 C 230 292 264 290 286 298', lash, 5.5);
+    p.line('M 214 292 C 234 284 262 282 280 288', lash, DETAIL);
+    p.line('M 230 330 C 242 333 256 333 266 327', lash, DETAIL);
+    return;
+  }
   p.shape(white, css(WHITE));
   p.within(white, () => {
-    if (variant === 2) {
-      // Sleepy: the lid covers the top.
-      iris(248, 308, 18, 21);
-      p.shape('M 200 260 L 290 260 L 290 300 C 262 294 232 296 200 306 Z', css(lighter(LASH, 0.82)));
-    } else {
+    {
       iris(248, 304, big ? 21 : 18, big ? 25 : 22);
     }
-    if (variant !== 2) {
-      if (big) p.star(240, 294, 8, css(WHITE), undefined, 4, 0.35);
-      else p.ellipse(241, 295, 6, 6.5, css(WHITE));
-      p.ellipse(256, 315, 3, 3, css(WHITE));
-    }
+    if (big) p.star(240, 294, 8, css(WHITE), undefined, 4, 0.35);
+    else p.ellipse(241, 295, 6, 6.5, css(WHITE));
+    p.ellipse(256, 315, 3, 3, css(WHITE));
   });
-  if (variant === 2) {
-    p.line('M 210 304 C 232 294 262 292 284 298', lash, 5);
-  } else {
+  {
     p.shape(
       big
         ? 'M 204 296 C 210 266 266 260 288 286 L 284 292 C 262 272 220 276 212 300 Z'
@@ -708,50 +714,51 @@ const hat: Drawer = (p, variant, role, c) => {
   const fill = css(c);
   const ink = inkOf(c);
   const crowns = [
-    'M 170 130 C 180 80 260 62 320 66 C 392 70 440 100 436 140 C 420 160 180 160 170 130 Z',
-    'M 170 176 C 166 110 228 74 300 74 C 372 74 434 110 430 176 Z',
-    'M 216 166 C 262 126 300 70 372 22 C 354 74 360 122 392 166 Z',
-    'M 162 178 C 160 100 226 64 300 64 C 374 64 440 100 438 178 Z',
-    'M 168 180 C 166 104 228 66 300 66 C 372 66 434 104 432 180 Z',
+    'M 148 142 C 158 84 250 58 322 62 C 402 66 458 100 454 148 C 436 174 164 174 148 142 Z',
+    'M 150 188 C 146 108 220 68 300 68 C 380 68 454 108 450 188 Z',
+    'M 206 172 C 256 130 300 70 378 16 C 356 72 362 124 398 172 Z',
+    'M 144 198 C 140 100 218 56 300 56 C 382 56 460 100 456 198 Z',
+    'M 148 196 C 144 104 222 60 300 60 C 378 60 456 104 452 196 Z',
   ];
   const v = variant % crowns.length;
   if (role === 'shade') {
-    p.within(crowns[v], () => p.shape('M 130 150 L 470 150 L 470 200 L 130 200 Z', css(darker(c, 0.3), 0.45)));
+    p.within(crowns[v], () => p.shape('M 110 150 L 490 150 L 490 210 L 110 210 Z', css(darker(c, 0.3), 0.45)));
     return;
   }
   if (role === 'shine') {
-    p.within(crowns[v], () => p.line('M 214 130 C 220 108 238 92 262 84', css(WHITE, 0.5), 6));
+    p.within(crowns[v], () => p.line('M 200 130 C 206 104 228 86 256 78', css(WHITE, 0.5), 6));
     return;
   }
   switch (v) {
     case 0: // beret
       p.shape(crowns[0], fill, ink);
-      p.line('M 176 138 C 240 154 370 154 432 138', css(darker(c, 0.2)), DETAIL);
-      p.shape('M 300 68 C 296 56 304 48 312 52 C 316 58 312 66 306 68 Z', fill, ink, DETAIL);
+      p.line('M 156 148 C 230 166 376 166 446 148', css(darker(c, 0.2)), DETAIL);
+      p.shape('M 304 64 C 300 50 310 42 318 46 C 322 52 318 62 312 64 Z', fill, ink, DETAIL);
       break;
     case 1: // cap
       p.shape(crowns[1], fill, ink);
-      p.shape('M 156 178 C 200 160 400 160 444 178 C 430 196 170 196 156 178 Z', css(darker(c, 0.18)), ink);
-      p.line('M 300 76 L 300 164', css(darker(c, 0.2)), DETAIL);
-      p.ellipse(300, 76, 6, 4, css(darker(c, 0.2)));
+      p.shape('M 134 190 C 190 166 410 166 466 190 C 446 214 154 214 134 190 Z', css(darker(c, 0.18)), ink);
+      p.line('M 300 70 L 300 176', css(darker(c, 0.2)), DETAIL);
+      p.ellipse(300, 70, 7, 5, css(darker(c, 0.2)));
       break;
     case 2: // witch hat
       p.shape(crowns[2], fill, ink);
-      p.shape('M 134 172 C 170 150 430 150 466 172 C 440 192 160 192 134 172 Z', fill, ink);
-      p.shape('M 222 160 C 260 150 350 150 388 160 L 392 174 C 350 166 260 166 218 174 Z', css(GOLD), inkOf(GOLD), DETAIL);
-      p.star(342, 120, 10, css(GOLD), inkOf(GOLD));
+      p.shape('M 112 180 C 160 152 440 152 488 180 C 452 206 148 206 112 180 Z', fill, ink);
+      p.shape('M 212 164 C 256 152 354 152 394 164 L 398 180 C 354 170 256 170 208 180 Z', css(GOLD), inkOf(GOLD), DETAIL);
+      p.star(344, 122, 11, css(GOLD), inkOf(GOLD));
       break;
     case 3: // knit beanie with a pompom
       p.shape(crowns[3], fill, ink);
-      p.shape('M 156 150 C 220 136 380 136 444 150 L 448 184 C 380 172 220 172 152 184 Z', css(darker(c, 0.15)), ink);
-      for (let x = 176; x <= 424; x += 16) p.line(`M ${x} ${148 - Math.abs(300 - x) * 0.02} L ${x} ${178 - Math.abs(300 - x) * 0.02}`, css(darker(c, 0.3)), 1.6);
-      p.ellipse(300, 58, 24, 22, css(lighter(c, 0.45)), ink);
+      p.shape('M 138 158 C 210 142 390 142 462 158 L 466 202 C 390 190 210 190 134 202 Z', css(darker(c, 0.15)), ink);
+      for (let x = 156; x <= 444; x += 16) p.line(`M ${x} ${152 - Math.abs(300 - x) * 0.02} L ${x} ${190 - Math.abs(300 - x) * 0.02}`, css(darker(c, 0.3)), 1.6);
+      p.ellipse(300, 50, 26, 24, css(lighter(c, 0.45)), ink);
       break;
     default: // knight helmet with a plume
-      p.shape('M 300 70 C 330 30 380 20 410 40 C 372 44 340 62 320 84 Z', fill, ink);
+      p.shape('M 300 64 C 330 22 384 12 414 34 C 376 38 342 58 322 86 Z', fill, ink);
       p.shape(crowns[4], css(STEEL), inkOf(STEEL));
-      p.shape('M 160 170 C 220 156 380 156 440 170 L 440 188 C 380 176 220 176 160 188 Z', css(darker(STEEL, 0.15)), inkOf(STEEL));
-      p.line('M 300 70 L 300 170', css(darker(STEEL, 0.3)), DETAIL);
+      p.shape('M 140 178 C 210 162 390 162 460 178 L 462 202 C 390 188 210 188 138 202 Z', css(darker(STEEL, 0.15)), inkOf(STEEL));
+      p.line('M 300 62 L 300 176', css(darker(STEEL, 0.3)), DETAIL);
+      p.line('M 190 110 C 230 82 270 72 290 70', css(WHITE, 0.6), 6);
   }
 };
 

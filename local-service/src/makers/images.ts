@@ -49,8 +49,17 @@ function paintComposition(ctx: SKRSContext2D, seed: MakerSeed, selection: Select
   for (const e of entries) e.run();
 }
 
+/** The exclusive group as the editor applies it: one member shows, and then not its fallback. */
+function withGroupRule(seed: MakerSeed, sel: Map<number, { itmId: number; cId: number }>): Map<number, { itmId: number; cId: number }> {
+  const { list, pId } = seed.design.groupRule;
+  const shown = list.filter((id) => (sel.get(id)?.itmId ?? 0) > 0);
+  for (const id of shown.slice(1)) sel.set(id, { ...sel.get(id)!, itmId: 0 });
+  if (shown.length > 0) sel.set(pId, { ...sel.get(pId)!, itmId: 0 });
+  return sel;
+}
+
 function zeroSelection(seed: MakerSeed): Selection {
-  return new Map(seed.design.parts.map((p) => [p.pId, { itmId: p.zeroItmId, cId: p.zeroCId }]));
+  return withGroupRule(seed, new Map(seed.design.parts.map((p) => [p.pId, { itmId: p.zeroItmId, cId: p.zeroCId }])));
 }
 
 function randomSelection(seed: MakerSeed, salt: number): Selection {
@@ -60,17 +69,14 @@ function randomSelection(seed: MakerSeed, salt: number): Selection {
   const chosen = new Map<string, number>();
   for (const p of seed.design.parts) {
     const colours = seed.design.palettes[p.cpId];
-    const pool = p.isRmv ? [0, ...p.items.map((i) => i.itmId)] : p.items.map((i) => i.itmId);
-    const itmId = pool[Math.floor(rnd() * pool.length)];
+    // Half the accessories are left off, so a picture is not buried under hats and masks.
+    const none = p.isRmv && rnd() < 0.5;
+    const itmId = none ? 0 : p.items[Math.floor(rnd() * p.items.length)].itmId;
     const cId = colours[Math.floor(rnd() * colours.length)].cId;
     if (!chosen.has(p.cpId)) chosen.set(p.cpId, cId);
     sel.set(p.pId, { itmId, cId: chosen.get(p.cpId)! });
   }
-  const { list, pId } = seed.design.groupRule;
-  const shown = list.filter((id) => (sel.get(id)?.itmId ?? 0) > 0);
-  // Keep the exclusive group and its fallback as the editor would.
-  for (const id of shown.slice(1)) sel.set(id, { ...sel.get(id)!, itmId: 0 });
-  if (shown.length > 0) sel.set(pId, { ...sel.get(pId)!, itmId: 0 });
+  withGroupRule(seed, sel);
   const rule = seed.design.itemRule;
   const target = sel.get(rule.pId);
   if (target && [...sel.values()].some((s) => s.itmId === rule.itemId) && rule.items.includes(target.itmId)) {
