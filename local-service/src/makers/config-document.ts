@@ -38,7 +38,7 @@ interface Reach {
 }
 
 export const REACH: Readonly<Partial<Record<Shape, Reach>>> = {
-  eyes: { tic: 1, x: 15, up: 10, down: 10, scale: [-2, 1] },
+  eyes: { tic: 1, x: 15, up: 10, down: 10, scale: [-2, 2] },
   mouth: { tic: 1, x: 15, up: 8, down: 12, scale: [-2, 2] },
   brows: { tic: 1, x: 6, up: 10, down: 6 },
   glasses: { tic: 1, x: 6, up: 6, down: 6, scale: [-1, 1] },
