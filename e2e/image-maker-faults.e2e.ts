@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makerSeed } from '../local-service/src/makers/catalog';
-import { quietAppOpen } from './bench-helpers';
+import { quietAppOpen, SAMPLE_APP_OPEN_UNIT, scriptAds, UNITS } from './bench-helpers';
 import { test, expect, type ServiceHandle } from './fixtures';
 import {
   compareWithReference,
@@ -151,7 +151,12 @@ async function pageFacts(page: Page, svc: ServiceHandle, id: number) {
 
 test.describe('opening from a card', () => {
   test.beforeEach(async ({ page }) => {
-    await quietAppOpen(page);
+    // No start-up ad, and no banner: when a banner arrives is no part of what the page shows.
+    await scriptAds(page, {
+      [SAMPLE_APP_OPEN_UNIT]: { otherwise: 'noFill' },
+      [UNITS.appOpen]: { otherwise: 'noFill' },
+      [UNITS.banner]: { otherwise: 'noFill' },
+    });
   });
 
   for (const { name, status } of [
