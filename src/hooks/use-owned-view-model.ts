@@ -14,12 +14,10 @@ export interface OwnedViewModel {
 export function useOwnedViewModel<V extends OwnedViewModel>(make: () => V): V {
   const [vm, setVm] = useState(make);
   useEffect(() => {
-    let current = vm;
-    if (current.isDisposed) {
-      current = make();
-      setVm(current);
-    }
-    return () => current.dispose();
+    if (!vm.isDisposed) return () => vm.dispose();
+    // The replacement is owned by the effect run of the next build, which disposes it.
+    setVm(make());
+    return undefined;
     // One view model per mounted page; the factory's services do not change while it lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
