@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { AuthenPageManagement } from '../../app/authen-page-management';
+import { AuthenPageManagement } from '../../core/authen-page-management';
 import { StorageManagement } from '../../data/prefs/storage-management';
-import { renderShell } from '../../navigator/navigator-test-kit';
+import { renderShell } from '../../app/testing/navigator-test-kit';
 import { stubPages } from '../../navigator/stub-pages';
 import { ZanScreen } from '../../widget/zan-screen';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gate } from '../../app/app-vm-fakes';
+import { gate } from '../../core/app-vm-fakes';
 import { DrawerMenuVM } from './drawer-menu-vm';
 
 const vmWith = (isSignedIn: boolean, isReview: boolean, appVersion: () => Promise<string> = () => Promise.resolve('2.3.4')) =>

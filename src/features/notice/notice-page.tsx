@@ -1,6 +1,6 @@
 import './notice.css';
 import { useRef } from 'react';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { ZanInformationExt, type ZanInformation } from '../../data/model/zan-information';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { Assets } from '../../gen/assets';

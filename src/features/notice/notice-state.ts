@@ -1,4 +1,4 @@
-import { errorEventEquals, type ErrorEvent } from '../../app/error-event';
+import { errorEventEquals, type ErrorEvent } from '../../core/error-event';
 import type { ZanInformation } from '../../data/model/zan-information';
 import { deepEqual } from '../../utils/equality';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gate } from '../../app/app-vm-fakes';
+import { gate } from '../../core/app-vm-fakes';
 import { InfoType, type ZanInformation } from '../../data/model/zan-information';
 import { AppException } from '../../data/network/exception/app-exception';
 import { Result } from '../../data/result';

@@ -1,4 +1,4 @@
-import { ErrorEvent } from '../../app/error-event';
+import { ErrorEvent } from '../../core/error-event';
 import type { ZanInformation } from '../../data/model/zan-information';
 import { ResultExt, type Result } from '../../data/result';
 import { Notifier } from '../../utils/notifier';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { useL10n } from '../../l10n/app-localizations';
 import type { RouteDef } from '../../navigator/page-stack';
 import { useRouteEntry } from '../../navigator/navigator-view';

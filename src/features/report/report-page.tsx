@@ -1,6 +1,6 @@
 import './report.css';
 import { useState, type PointerEvent } from 'react';
-import { useContainer } from '../../app/container-context';
+import { useContainer } from '../../core/container-context';
 import { StorageManagement } from '../../data/prefs/storage-management';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { useListen, useWatch } from '../../hooks/use-notifier';

@@ -1,4 +1,4 @@
-import { errorEventEquals, ErrorEvent } from '../../app/error-event';
+import { errorEventEquals, ErrorEvent } from '../../core/error-event';
 import { ResultExt, type Result } from '../../data/result';
 import { Notifier } from '../../utils/notifier';
 
