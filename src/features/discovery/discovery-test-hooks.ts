@@ -13,10 +13,10 @@ export function exposeDiscoveryForTests(vm: DiscoveryVM, appVM: AppVM): () => vo
     state: () => vm.state,
     shown: () => vm.items.state.length,
     loadMore: () => vm.loadMore(),
-    /** As the account settings do: the stored choice, then the app-wide flag that reloads the feed. */
+    /** As a change in the account settings: the stored choice, then a change of the app-wide flag the pages follow. */
     setSensitive: (show: boolean) => {
       StorageManagement.instance.isShowSensitiveContents.value = show;
-      appVM.updateSensitiveContentState(show);
+      appVM.updateSensitiveContentState(!appVM.state.sensitiveContentSetting);
     },
   };
   const w = window as unknown as { __zandel?: Record<string, unknown> };
