@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { quietAppOpen } from './bench-helpers';
-import { appReady, names, nav, SETTLED, shownArg, shownPage, signIn, storedPref } from './feed-helpers';
+import { appReady, names, nav, SETTLED, shownPage, signIn, storedPref } from './feed-helpers';
 
 /* The drawer menu: its entries for visitors, members and review mode, their actions and the privacy rows. */
 
@@ -99,7 +99,7 @@ test.describe('actions', () => {
       ['termOfUse', { title: 'Terms of Use', url: `${web}/support/en/terms` }],
       ['privacy', { title: 'Privacy Policy', url: `${web}/privacy/` }],
       ['twitter', { title: 'X (Twitter)', url: 'https://twitter.com/zandel_official_en' }],
-      ['instagram', { title: 'Instagram', url: `${web}/instagram/zandel_official/` }],
+      ['instagram', { title: 'Instagram', url: `${web}/instagram/zandel_official` }],
       ['support', { title: 'Zandel Support', url: `${web}/support/en` }],
       ['contact', { title: 'Contact', url: `${web}/support/en/contact` }],
       ['playWithZandel', { outside: `${web}/support/en/about_zandel_player` }],
@@ -113,8 +113,8 @@ test.describe('actions', () => {
       await expect(shownPage(page).getByTestId('drawer-menu')).toHaveCount(0);
       if (want.route) await expect.poll(() => names(page), entry).toEqual(want.route);
       if (want.title) {
-        await expect(shownPage(page).locator('.zan-placeholder__title'), entry).toHaveText(want.title);
-        await expect(shownArg(page, 'url'), entry).toHaveText(want.url!);
+        await expect(shownPage(page).getByTestId('browser-title'), entry).toHaveText(want.title);
+        await expect(shownPage(page).getByTestId('browser-page'), entry).toHaveAttribute('data-url', want.url!);
       }
       if (opened) {
         const outside = await opened;

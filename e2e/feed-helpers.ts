@@ -44,9 +44,6 @@ export async function setSensitive(page: Page, show: boolean): Promise<void> {
 /** The page the user sees. */
 export const shownPage = (page: Page) => page.locator('section.zan-route:not([hidden])');
 
-/** The argument a not-yet-built page was opened with. */
-export const shownArg = (page: Page, name: string) => shownPage(page).locator(`[data-arg="${name}"]`);
-
 export async function storedPref(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
     const raw = localStorage.getItem(`CapacitorStorage.${k}`);
@@ -71,18 +68,6 @@ export async function signIn(page: Page, svc: ServiceHandle, extra: Record<strin
   );
   await expect.poll(() => storedPref(page, 'access_token')).not.toBe('');
   return email;
-}
-
-/** A pull-to-refresh gesture on an element inside the page's refresh area. */
-export async function pullDown(page: Page, testId: string): Promise<void> {
-  await shownPage(page).getByTestId(testId).evaluate((el) => {
-    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })];
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(y), changedTouches: at(y) }));
-    fire('touchstart', 100);
-    for (let y = 120; y <= 400; y += 40) fire('touchmove', y);
-    fire('touchend', 400);
-  });
 }
 
 export async function requestCount(svc: ServiceHandle, path: string): Promise<number> {

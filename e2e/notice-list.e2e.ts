@@ -1,6 +1,7 @@
 import { test, expect, type ServiceHandle } from './fixtures';
 import { quietAppOpen } from './bench-helpers';
-import { appReady, changeLocale, nav, pullDown, requestCount, SETTLED, shownArg, shownPage } from './feed-helpers';
+import { appReady, changeLocale, nav, requestCount, SETTLED, shownPage } from './feed-helpers';
+import { pullDown } from './maker-helpers';
 
 /* The notice list: the archive of the app language from the CDN, its rows, footer and reloads. */
 
@@ -57,7 +58,7 @@ test.describe('rows', () => {
         expect(footer!.y).toBeGreaterThan(lastRow!.y + lastRow!.height);
 
         await rows.nth(2).click();
-        await expect(shownArg(page, 'permalink')).toHaveText('n-3');
+        await expect(shownPage(page).getByTestId('notice-browser')).toHaveAttribute('data-permalink', 'n-3');
       });
     });
   }
