@@ -5,7 +5,7 @@ import type { ZanDiscovery } from '../../data/model/zan-discovery';
 import { StorageManagement } from '../../data/prefs/storage-management';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { useListen, useWatch } from '../../hooks/use-notifier';
-import { useOwnedViewModel } from '../../hooks/use-owned-view-model';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import { useOnce } from '../../hooks/use-post-frame-callback';
 import { useL10n } from '../../l10n/app-localizations';
 import { useRouteEntry } from '../../navigator/navigator-view';
@@ -173,7 +173,7 @@ function Feed({ vm }: { vm: DiscoveryVM }) {
 export function DiscoveryPage() {
   const container = useContainer();
   const { appVM, blockCreatorRepository } = container;
-  const vm = useOwnedViewModel(
+  const vm = usePageViewModel(
     () =>
       new DiscoveryVM({
         zandelPlayerRepository: container.zandelPlayerRepository,

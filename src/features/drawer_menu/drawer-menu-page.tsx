@@ -9,7 +9,7 @@ import { AppConfig } from '../../data/config/app-config';
 import { StorageManagement } from '../../data/prefs/storage-management';
 import { F } from '../../flavors';
 import { useWatch } from '../../hooks/use-notifier';
-import { useOwnedViewModel } from '../../hooks/use-owned-view-model';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import { usePostFrameCallback } from '../../hooks/use-post-frame-callback';
 import { useL10n } from '../../l10n/app-localizations';
 import { logger } from '../../logger';
@@ -115,7 +115,7 @@ export function DrawerMenuPage() {
   // The page under the drawer: its route is the one remembered before a login.
   const entry = useRouteEntry();
   const drawer = useDrawerControl();
-  const vm = useOwnedViewModel(
+  const vm = usePageViewModel(
     () =>
       new DrawerMenuVM({
         isSignedIn: () => StorageManagement.instance.isLoggedIn,

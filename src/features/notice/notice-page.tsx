@@ -5,7 +5,7 @@ import { ZanInformationExt, type ZanInformation } from '../../data/model/zan-inf
 import { TextStyleExt } from '../../extensions/text-styles';
 import { Assets } from '../../gen/assets';
 import { useListen, useWatch } from '../../hooks/use-notifier';
-import { useOwnedViewModel } from '../../hooks/use-owned-view-model';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import { useAutoFooter } from '../../hooks/use-auto-footer';
 import { useOnce } from '../../hooks/use-post-frame-callback';
 import { useL10n } from '../../l10n/app-localizations';
@@ -107,7 +107,7 @@ function Empty() {
 /** Every notice of the archive in the app language; a row opens its notice page. */
 export function NoticePage() {
   const container = useContainer();
-  const vm = useOwnedViewModel(() => new NoticeVM({ zanCdnRepository: container.zanCdnRepository }));
+  const vm = usePageViewModel(() => new NoticeVM({ zanCdnRepository: container.zanCdnRepository }));
   const isLoading = useWatch(vm.notifier, (s) => s.isLoading);
   const isEmpty = useWatch(vm.notifier, (s) => s.informations.length === 0);
 

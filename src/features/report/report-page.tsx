@@ -4,7 +4,7 @@ import { useContainer } from '../../core/container-context';
 import { StorageManagement } from '../../data/prefs/storage-management';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { useListen, useWatch } from '../../hooks/use-notifier';
-import { useOwnedViewModel } from '../../hooks/use-owned-view-model';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import { useL10n } from '../../l10n/app-localizations';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { DialogSuccessContent } from '../../widget/dialog-success-content';
@@ -30,7 +30,7 @@ export function ReportPage({ makerId }: { makerId: number }) {
   const { navigator, authRepository, accountRepository } = useContainer();
   const { tr } = useL10n();
   const entry = useRouteEntry();
-  const vm = useOwnedViewModel(() => new ReportVm({ authRepository, accountRepository, isSignedIn: () => StorageManagement.instance.isLoggedIn }));
+  const vm = usePageViewModel(() => new ReportVm({ authRepository, accountRepository, isSignedIn: () => StorageManagement.instance.isLoggedIn }));
   // The page keeps the reason it shows; the placeholder is in the language of the first build.
   const [shownReason, setShownReason] = useState(() => tr('選択してください', 'Please select'));
   const [details, setDetails] = useState('');
