@@ -139,6 +139,8 @@ function Feed({ vm }: { vm: DiscoveryVM }) {
     programmatic.current = true;
     scrollToTop(el, () => {
       programmatic.current = false;
+      // At the top now; the scroll event of the last step may come after this and reads as "upwards".
+      setShowTop(false);
     });
   };
 
