@@ -120,6 +120,7 @@ const noApplovinMax: ApplovinMax = {
   setTermsOfServiceUrl() {},
   initialize: async () => undefined,
   setHasUserConsent() {},
+  showCmpForExistingUser: async () => undefined,
 };
 
 export const applovinMaxAdapter = createAdapter<ApplovinMax>((native) => {
