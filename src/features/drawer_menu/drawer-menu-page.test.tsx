@@ -25,9 +25,10 @@ const pages = {
 
 const visiblePage = () => document.querySelector('section.zan-route:not([hidden])') as HTMLElement;
 
-function openDrawer() {
+/** Its code arrives on the first opening. */
+async function openDrawer() {
   fireEvent.click(within(visiblePage()).getByTestId('appbar-menu'));
-  return within(visiblePage()).getByTestId('drawer-menu');
+  return within(visiblePage()).findByTestId('drawer-menu');
 }
 
 type Shell = ReturnType<typeof renderShell>;
@@ -40,11 +41,11 @@ describe('the page remembered before a login or sign-up', () => {
     ['the login page keeps the earlier one', (s: Shell) => s.navigator.login(s.stack.top), 'drawer-login', '/earlier', ['/', '/login']],
     ['the registration page keeps the earlier one', (s: Shell) => s.navigator.register(s.stack.top), 'drawer-register', '/earlier', ['/', '/register']],
     ['an unnamed page keeps the earlier one', (s: Shell) => s.navigator.notice(s.stack.top), 'drawer-login', '/earlier', ['/', '(unnamed)', '/login']],
-  ])('%s', (_label, open, button, remembered, after) => {
+  ])('%s', async (_label, open, button, remembered, after) => {
     const s = renderShell({ pages });
     s.run(() => open(s));
     AuthenPageManagement.instance.routeName = '/earlier';
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     fireEvent.click(within(drawer).getByTestId(button));
     expect(within(visiblePage()).queryByTestId('drawer-menu')).toBeNull();
     expect(AuthenPageManagement.instance.routeName).toBe(remembered);
@@ -53,9 +54,9 @@ describe('the page remembered before a login or sign-up', () => {
 });
 
 describe('focus', () => {
-  it('absorbs taps until it has had the focus, which it takes when it opens', () => {
+  it('absorbs taps until it has had the focus, which it takes when it opens', async () => {
     renderShell({ pages });
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     expect(drawer).not.toHaveAttribute('data-absorbing');
     expect(document.activeElement).toBe(drawer);
     expect(screen.getByTestId('drawer-login')).toBeInTheDocument();
