@@ -5,10 +5,13 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const flavor = process.env.ZANDEL_FLAVOR ?? 'production';
 const suffix = flavor === 'production' ? '' : `.${flavor}`;
 
+/** The Android build's own folder: `dist/` belongs to the dev build that e2e and the benchmarks use. */
+export const ANDROID_WEB_DIR = 'dist-android';
+
 const config: CapacitorConfig = {
   appId: `com.zandel.player${suffix}`,
   appName: flavor === 'production' ? 'Zandel' : '[DEV] Zandel',
-  webDir: 'dist',
+  webDir: ANDROID_WEB_DIR,
   android: {
     allowMixedContent: false,
   },

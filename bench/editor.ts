@@ -201,7 +201,7 @@ export async function runEditor(): Promise<void> {
   const releaseKey = info.release_key;
   try {
     for (let run = 0; run < RUNS * 2; run++) {
-      const ctx = await phoneContext(browser, svc);
+      const ctx = await phoneContext(browser);
       await withNameHelper(ctx);
       await ctx.addInitScript((id) => {
         try {
@@ -260,7 +260,7 @@ export async function runEditor(): Promise<void> {
       rows.doneFloor.push(d.floor);
       await ctx.close();
 
-      const fresh = await phoneContext(browser, svc);
+      const fresh = await phoneContext(browser);
       await withNameHelper(fresh);
       const p2 = await fresh.newPage();
       await p2.goto(`${svc.urls.web}/__bench/bare`);

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import path from 'node:path';
 import fs from 'node:fs';
 import { start, type RunningService } from '../local-service/src/server';
+import { appOutDir } from '../local-service/src/config';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
@@ -11,19 +12,22 @@ export function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
 
-export async function ensureBuilt(): Promise<void> {
-  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
-    execSync('npx vite build --mode dev --logLevel warn', { cwd: root, stdio: 'inherit' });
+/** The dev build the benchmarks open (`ZANDEL_OUT_DIR`, "dist" by default); built when missing. */
+export async function ensureBuilt(): Promise<string> {
+  const outDir = appOutDir();
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) {
+    execSync('npx vite build --mode dev --logLevel warn', { cwd: root, stdio: 'inherit', env: { ...process.env, ZANDEL_OUT_DIR: outDir } });
   }
+  return outDir;
 }
 
-export async function startService(): Promise<RunningService> {
+export async function startService(dataName = 'bench'): Promise<RunningService> {
   return start({
     ports: { api: 0, cdn: 0, web: 0, app: 0 },
     memoryDb: true,
     testMode: true,
-    dataDir: path.join(root, '.service-data', 'bench'),
-    appDir: path.join(root, 'dist'),
+    dataDir: path.join(root, '.service-data', dataName),
+    appDir: appOutDir(),
   });
 }
 
@@ -34,20 +38,9 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function phoneContext(browser: Browser, svc: RunningService): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  const urls = svc.urls;
-  await ctx.addInitScript((u) => {
-    (window as unknown as { __ZANDEL_HOSTS__: unknown }).__ZANDEL_HOSTS__ = {
-      api: u.api,
-            cdn: u.cdn,
-            web: u.web,
-            statusCdnBase: u.cdn,
-            supportBase: u.web + '/support/',
-            privacyWebBase: u.web,
-    };
-  }, urls);
-  return ctx;
+/** A phone-sized context; the page the service serves carries that service's hosts. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 }
 
 /** 4x CPU slowdown through the DevTools protocol, as a mid-range phone. */

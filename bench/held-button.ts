@@ -5,12 +5,10 @@
  * the same bitmaps in the same page).
  *   npx tsx bench/held-button.ts          (ZANDEL_OUT_DIR picks the build; dist by default)
  */
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { BENCH_MAKER_ID } from '../local-service/src/makers/catalog';
-import { start } from '../local-service/src/server';
-import { ensureBuilt, launch, median, phoneContext, root, spread, throttle } from './harness';
+import { ensureBuilt, launch, median, phoneContext, spread, startService, throttle } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LONG_PRESS_MS = 500;
@@ -81,20 +79,13 @@ async function bareComposite(page: Page): Promise<number> {
 }
 
 export async function runHeldButton(): Promise<void> {
-  const outDir = process.env.ZANDEL_OUT_DIR ?? 'dist';
-  if (outDir === 'dist') await ensureBuilt();
-  const svc = await start({
-    ports: { api: 0, cdn: 0, web: 0, app: 0 },
-    memoryDb: true,
-    testMode: true,
-    dataDir: path.join(root, '.service-data', 'bench-held'),
-    appDir: path.join(root, outDir),
-  });
+  await ensureBuilt();
+  const svc = await startService('bench-held');
   const browser = await launch();
   const rows = { count: [] as number[], gapMedian: [] as number[], gapWorst: [] as number[], frame: [] as number[], bare: [] as number[] };
   try {
     for (let run = 0; run < RUNS; run++) {
-      const ctx = await phoneContext(browser, svc);
+      const ctx = await phoneContext(browser);
       await ctx.addInitScript('window.__name = (f) => f;');
       await ctx.addInitScript((id) => {
         (window as W).__ZANDEL_PREFS__ = { [`zandel_PreviewInfoRepository_${id}`]: true, agreed_privacy: true, display_conditions_app: true };

@@ -2,20 +2,33 @@
  * Benchmarks (not tests). Each figure is printed as a ratio against a floor measured in the
  * same run, since absolute times differ from machine to machine.
  *   npm run bench               every benchmark
- *   npm run bench -- startup    one of them
+ *   npm run bench -- startup    one of them (names: npm run bench -- --list)
  */
-import { runStartup } from './startup';
+import { benches as all } from './registry';
 
-const benches: Record<string, () => Promise<void>> = {
-  startup: runStartup,
-};
-
-const extra = await import('./registry').catch(() => ({ more: {} as Record<string, () => Promise<void>> }));
-Object.assign(benches, extra.more);
-
-const only = process.argv.slice(2);
-for (const [name, run] of Object.entries(benches)) {
-  if (only.length > 0 && !only.includes(name)) continue;
-  console.log(`\n## ${name}`);
-  await run();
+function list(): string {
+  return Object.entries(all)
+    .map(([name, b]) => `  ${name.padEnd(12)} ${b.about}`)
+    .join('\n');
 }
+
+async function main(args: readonly string[]): Promise<number> {
+  if (args.includes('--list') || args.includes('--help')) {
+    console.log(`benchmarks (npm run bench -- <name>...):\n${list()}`);
+    return 0;
+  }
+  const unknown = args.filter((a) => !Object.hasOwn(all, a));
+  if (unknown.length > 0) {
+    console.error(`unknown benchmark ${unknown.map((u) => `"${u}"`).join(', ')}; the benchmarks are:\n${list()}`);
+    return 2;
+  }
+  const chosen = args.length > 0 ? args : Object.keys(all);
+  console.log(`benchmarks: ${chosen.join(', ')} (all: npm run bench -- --list)`);
+  for (const name of chosen) {
+    console.log(`\n## ${name}`);
+    await all[name].run();
+  }
+  return 0;
+}
+
+process.exitCode = await main(process.argv.slice(2));

@@ -19,7 +19,7 @@ export async function runStartup(): Promise<void> {
     let jsBytes = 0;
     for (let i = 0; i < RUNS; i++) {
       // A fresh context per run: a cold start with empty caches and storage.
-      const ctx = await phoneContext(browser, svc);
+      const ctx = await phoneContext(browser);
       const page = await ctx.newPage();
       await throttle(page);
       const scripts = new Map<string, number>();
@@ -41,7 +41,7 @@ export async function runStartup(): Promise<void> {
       jsBytes = [...scripts.values()].reduce((a, b) => a + b, 0);
       await ctx.close();
 
-      const bare = await phoneContext(browser, svc);
+      const bare = await phoneContext(browser);
       const p2 = await bare.newPage();
       await throttle(p2);
       const t1 = Date.now();

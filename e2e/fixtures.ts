@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { start, type RunningService } from '../local-service/src/server';
+import { appOutDir } from '../local-service/src/config';
 import type { Fault, LoggedRequest } from '../local-service/src/test-controls';
 import type { ServiceUrls } from '../local-service/src/context';
 
@@ -32,7 +33,7 @@ export const test = base.extend<
         memoryDb: true,
         testMode: true,
         dataDir: path.join(root, '.service-data', `e2e-${workerInfo.workerIndex}`),
-        appDir: path.join(root, process.env.ZANDEL_OUT_DIR ?? 'dist'),
+        appDir: appOutDir(),
       });
       await use(service);
       await service.stop();
@@ -80,26 +81,17 @@ export const test = base.extend<
   },
   openApp: async ({ page, svc }, use) => {
     await use(async (opts = {}) => {
-      // The built app reads its hosts from here in dev and test builds, so every worker's
-      // service (on its own ports) serves the same build.
+      // The service writes its own hosts into the page it serves; prefs come from here.
       await page.addInitScript(
-        ({ urls, prefs }) => {
+        ({ prefs }) => {
           // Also runs in the app's sandboxed frames, which have no storage: only the app page.
           if (window !== window.top) return;
-          (window as unknown as { __ZANDEL_HOSTS__: unknown }).__ZANDEL_HOSTS__ = {
-            api: urls.api,
-            cdn: urls.cdn,
-            web: urls.web,
-            statusCdnBase: urls.cdn,
-            supportBase: urls.web + '/support/',
-            privacyWebBase: urls.web,
-          };
           if (prefs && !sessionStorage.getItem('__zandel_prefs_seeded')) {
             (window as unknown as { __ZANDEL_PREFS__: unknown }).__ZANDEL_PREFS__ = prefs;
             sessionStorage.setItem('__zandel_prefs_seeded', '1');
           }
         },
-        { urls: svc.urls, prefs: opts.prefs },
+        { prefs: opts.prefs },
       );
       await page.goto(`${svc.urls.app}${opts.path ?? '/'}`);
       return page;

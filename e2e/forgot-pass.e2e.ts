@@ -1,3 +1,4 @@
+import { pauseSoon } from './clock';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { cookieNames, errorDialog, names, nav, newMember, openLogin, seedJar, startApp } from './login-helpers';
@@ -64,7 +65,7 @@ test('a malformed address: its message under the field, no dialog; Send is not t
   await openReset(page);
   // With the clock held, a throttled tap would keep every later one out.
   await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseSoon(page);
   await field(page).fill('not-an-address');
   await send(page).click();
   const message = page.getByTestId('forgot-pass-page').getByTestId('field-error');

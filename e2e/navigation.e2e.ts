@@ -112,10 +112,11 @@ test.describe('back', () => {
   test('the Android back button pops with the same refusals and leaves the app from the top page', async ({ openApp, page }) => {
     await openApp(RETURNING);
     await hooks(page, () => 0);
-    await nav(page, 'pushToMyPage');
+    // A page a visitor may open (the member pages send a visitor to the login).
+    await nav(page, 'pushDiscoveryPage');
     await nav(page, 'showWarningLimitedBookmark');
     await hooks(page, (h) => h.back());
-    expect(await names(page)).toEqual(['/', '/mypage']);
+    expect(await names(page)).toEqual(['/', '/discovery']);
     await hooks(page, (h) => h.showError(403));
     await hooks(page, (h) => h.back());
     await expect(page.getByText('Error Code: 403')).toBeVisible();
@@ -130,11 +131,11 @@ test.describe('back', () => {
     await openApp(RETURNING);
     await hooks(page, () => 0);
     const base = await page.evaluate(() => history.length);
-    await nav(page, 'bookmark');
-    await nav(page, 'bookmark');
+    await nav(page, 'pushDiscoveryPage');
+    await nav(page, 'pushDiscoveryPage');
     await nav(page, 'search', { keyword: 'cat' });
     await nav(page, 'search', { keyword: 'dog' });
-    expect(await names(page)).toEqual(['/', '/bookmark', '/search']);
+    expect(await names(page)).toEqual(['/', '/discovery', '/search']);
     expect(await page.evaluate(() => history.length)).toBe(base + 2);
     await nav(page, 'login');
     await nav(page, 'forgotPass');

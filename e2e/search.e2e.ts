@@ -1,3 +1,4 @@
+import { pauseSoon } from './clock';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
@@ -378,7 +379,7 @@ test('review mode: no drop-down, no request, 24 bundled makers a page, the overl
   await status(svc, { is_review: 1, version: '1.0.0' });
   await page.clock.install();
   await start(page, openApp, { version_app: '1.0.0' });
-  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+  await pauseSoon(page);
   /** Frames one by one until the makers of the page are shown: the hold starts there. */
   const untilShown = async (check: (s: SearchSummary) => boolean) => {
     for (let i = 0; i < 200; i++) {

@@ -1,3 +1,4 @@
+import { pauseSoon } from './clock';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -320,7 +321,7 @@ test.describe('prompts', () => {
     await openShare(page, svc, 4);
     await expect(shareRoute(page).getByTestId('generate-image-animation')).toBeVisible();
     // Time stands still from here: only the answer (a real request) moves things on.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 150));
+    await pauseSoon(page, 150);
     await expect(copyText(page)).toHaveValue(/share\?cd=/);
     await page.clock.runFor(349);
     const notice = page.getByRole('heading', { name: 'To play with all makers' });

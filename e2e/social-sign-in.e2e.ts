@@ -1,3 +1,4 @@
+import { pauseSoon } from './clock';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { apiLog, cookieNames, errorDialog, fromApp, hook, names, nav, openLogin, seedJar, signedInMarker, startApp } from './login-helpers';
@@ -142,7 +143,7 @@ test.describe('the close timer', () => {
     await startApp(page, openApp);
     await openLogin(page);
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await pauseSoon(page);
     await svc.fault({ path: '/member/api/auth/google/redirect_url', status: 200, body: { url: 'javascript:alert(document.cookie)' }, times: 1 });
     await page.getByTestId('login-google').click();
     await expect(signInPage(page)).toBeVisible();
@@ -157,7 +158,7 @@ test.describe('the close timer', () => {
     await startApp(page, openApp);
     await openLogin(page);
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await pauseSoon(page);
     await svc.fault({ path: '/social/google/authorize', host: 'web', delayMs: 2500, times: 1 });
     await page.getByTestId('login-google').click();
     await expect(signInPage(page)).toBeVisible();

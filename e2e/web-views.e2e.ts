@@ -1,3 +1,4 @@
+import { pauseSoon } from './clock';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FrameLocator, Page } from '@playwright/test';
@@ -58,8 +59,7 @@ const noticeFrame = (page: Page): FrameLocator => noticeView(page).locator('ifra
  * clock stays where it is, so the page has not settled until a test moves it on.
  */
 async function openNotice(page: Page, permalink: string): Promise<FrameLocator> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await pauseSoon(page);
   await nav(page, 'noticeBrowser', permalink);
   await expect(noticeView(page)).toHaveAttribute('data-permalink', permalink);
   await page.clock.runFor(100);

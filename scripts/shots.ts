@@ -13,7 +13,8 @@ import { start } from '../local-service/src/server';
 import { pathToFileURL } from 'node:url';
 
 const root = path.resolve(import.meta.dirname, '..');
-const outDir = path.join(root, 'node_modules', '.shots-build');
+// Inside the checkout (node_modules may be shared by several checkouts).
+const outDir = path.join(root, '.tmp', 'shots-build');
 const shotsDir = path.join(root, 'shots');
 
 function chromiumPath(): string {
@@ -21,8 +22,22 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
 
+/** Without a CJK font Chromium draws Japanese as boxes. */
+function warnWithoutJapaneseFont(): void {
+  let families = '';
+  try {
+    families = execSync('fc-list :lang=ja family', { encoding: 'utf8' });
+  } catch {
+    // no fontconfig: nothing to ask
+  }
+  if (families.trim() === '') {
+    console.warn('note: no Japanese font found, Japanese shots show boxes: run "bash scripts/setup.sh --browser" as root or install fonts-noto-cjk');
+  }
+}
+
 async function main(): Promise<void> {
   const filter = process.argv[2];
+  warnWithoutJapaneseFont();
   // Loaded at run time: the app's sources are outside this script's project.
   const viewsModule = pathToFileURL(path.join(root, 'src/widget/gallery/gallery-views.ts')).href;
   const { GALLERY_VIEWS } = (await import(viewsModule)) as { GALLERY_VIEWS: readonly string[] };
@@ -48,16 +63,6 @@ async function main(): Promise<void> {
         hasTouch: true,
         locale: lang === 'ja' ? 'ja-JP' : 'en-US',
       });
-      await context.addInitScript((urls) => {
-        (window as unknown as { __ZANDEL_HOSTS__: unknown }).__ZANDEL_HOSTS__ = {
-          baseUrl: urls.api,
-          cdnBaseUrl: urls.cdn,
-          cookieDomainUrl: urls.web,
-          statusCdnBaseUrl: urls.cdn,
-          supportBaseUrl: urls.web + '/support/',
-          privacyWebBaseUrl: urls.web,
-        };
-      }, service.urls);
       const page = await context.newPage();
       for (const view of GALLERY_VIEWS) {
         if (filter && !view.includes(filter)) continue;

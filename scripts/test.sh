@@ -6,20 +6,20 @@ cd "$(dirname "$0")/.."
 bash scripts/setup.sh --browser || exit 1
 rm -rf .reports && mkdir -p .reports
 export NO_COLOR=1 FORCE_COLOR=0
-status=0
+# A step that fails is named in .reports/failed-steps, so the closing line counts it too.
 step() {
-  echo "== $1"
-  shift
+  local key=$1 title=$2
+  shift 2
+  echo "== $title"
   if ! "$@"; then
     echo "!! failed: $*"
-    status=1
+    echo "$key" >>.reports/failed-steps
   fi
 }
-step "typecheck (app)" npx tsc -p tsconfig.app.json --noEmit
-step "typecheck (service, e2e, tools)" npx tsc -p tsconfig.node.json --noEmit
-step "lint" npx eslint . --max-warnings=-1
-step "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/unit.json
-step "build" npx vite build --mode dev --logLevel warn
-step "end-to-end tests" npx playwright test
-node scripts/summarize-tests.mjs || status=1
-exit $status
+step typecheck-app "typecheck (app)" npx tsc -p tsconfig.app.json --noEmit
+step typecheck-node "typecheck (service, e2e, tools)" npx tsc -p tsconfig.node.json --noEmit
+step lint "lint" npx eslint . --max-warnings=-1
+step unit "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/unit.json
+step build "build" npx vite build --mode dev --logLevel warn
+step e2e "end-to-end tests" npx playwright test
+node scripts/summarize-tests.mjs

@@ -7,6 +7,31 @@ export const projectRoot = path.resolve(here, '..', '..');
 /** Default ports of the four hosts; the app build's dev hosts point here. */
 export const DEFAULT_PORTS = { api: 8787, cdn: 8788, web: 8789, app: 8790 } as const;
 
+/** The setting that moves each host. */
+export const PORT_SETTINGS = {
+  api: 'ZANDEL_API_PORT',
+  cdn: 'ZANDEL_CDN_PORT',
+  web: 'ZANDEL_WEB_PORT',
+  app: 'ZANDEL_APP_PORT',
+} as const;
+
+/** A setting the service cannot start with; its message says what to change. */
+export class ServiceSetupError extends Error {
+  override name = 'ServiceSetupError';
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** A folder setting: absolute as given, relative to the project root otherwise. */
+function projectPath(value: string | undefined, fallback: string): string {
+  return path.resolve(projectRoot, value === undefined || value === '' ? fallback : value);
+}
+
+/** Where `vite build` writes the app (`ZANDEL_OUT_DIR`, default "dist"); what the service, e2e and bench serve. */
+export function appOutDir(env: Env = process.env): string {
+  return projectPath(env.ZANDEL_OUT_DIR, 'dist');
+}
+
 export interface ServiceConfig {
   readonly host: string;
   readonly ports: { api: number; cdn: number; web: number; app: number };
@@ -24,7 +49,7 @@ function envPort(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, got "${raw}"`);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new ServiceSetupError(`${name} must be a port number, got "${raw}"`);
   return n;
 }
 
@@ -32,13 +57,14 @@ export function configFromEnv(overrides: Partial<ServiceConfig> = {}): ServiceCo
   return {
     host: process.env.ZANDEL_HOST ?? '127.0.0.1',
     ports: {
-      api: envPort('ZANDEL_API_PORT', DEFAULT_PORTS.api),
-      cdn: envPort('ZANDEL_CDN_PORT', DEFAULT_PORTS.cdn),
-      web: envPort('ZANDEL_WEB_PORT', DEFAULT_PORTS.web),
-      app: envPort('ZANDEL_APP_PORT', DEFAULT_PORTS.app),
+      api: envPort(PORT_SETTINGS.api, DEFAULT_PORTS.api),
+      cdn: envPort(PORT_SETTINGS.cdn, DEFAULT_PORTS.cdn),
+      web: envPort(PORT_SETTINGS.web, DEFAULT_PORTS.web),
+      app: envPort(PORT_SETTINGS.app, DEFAULT_PORTS.app),
     },
-    dataDir: process.env.ZANDEL_DATA_DIR ?? path.join(projectRoot, '.service-data'),
-    appDir: process.env.ZANDEL_APP_DIR ?? path.join(projectRoot, 'dist'),
+    dataDir: projectPath(process.env.ZANDEL_DATA_DIR, '.service-data'),
+    // The folder the start command built into, unless the app comes from elsewhere.
+    appDir: process.env.ZANDEL_APP_DIR ? projectPath(process.env.ZANDEL_APP_DIR, 'dist') : appOutDir(),
     testMode: process.env.ZANDEL_TEST_MODE === '1',
     memoryDb: false,
     ...overrides,

@@ -1,8 +1,17 @@
-import { start } from './server';
+import { start, type RunningService } from './server';
+import { ServiceSetupError } from './config';
 
-const service = await start();
+let service: RunningService;
+try {
+  service = await start();
+} catch (e) {
+  // A taken port or a bad setting: one line that says what to change, no stack.
+  if (!(e instanceof ServiceSetupError)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 const { urls, config } = service;
-console.log('Zandel local service');
+console.log('Zandel local service (Ctrl+C stops it)');
 console.log(`  app      ${urls.app}/   <- open this in a phone-sized window (375x812)`);
 console.log(`  api      ${urls.api}`);
 console.log(`  cdn      ${urls.cdn}`);

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { start, type RunningService } from './server';
+import { PortInUseError, start, type RunningService } from './server';
 
 let svc: RunningService;
 const zero = { api: 0, cdn: 0, web: 0, app: 0 };
@@ -65,6 +69,63 @@ describe('local service', () => {
       expect(res.status).toBe(404);
     } finally {
       await plain.stop();
+    }
+  });
+});
+
+describe('the app host', () => {
+  it('writes its own hosts into every app page ahead of the app script, and serves the rest as built', async () => {
+    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zandel-app-'));
+    fs.mkdirSync(path.join(appDir, 'assets'));
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><html><head><script type="module" src="./assets/main-abcdefgh.js"></script></head><body></body></html>');
+    fs.writeFileSync(path.join(appDir, 'assets', 'main-abcdefgh.js'), 'console.log("<script>")');
+    const app = await start({ ports: zero, memoryDb: true, appDir });
+    try {
+      for (const page of ['/', '/index.html', '/a/deep/route']) {
+        const html = await (await fetch(`${app.urls.app}${page}`)).text();
+        const m = html.match(/<script>window\.__ZANDEL_HOSTS__=(.*?);<\/script>/);
+        expect(m, page).not.toBeNull();
+        expect(JSON.parse(m![1])).toEqual({
+          api: app.urls.api,
+          cdn: app.urls.cdn,
+          web: app.urls.web,
+          statusCdnBase: app.urls.cdn,
+          supportBase: `${app.urls.web}/support/`,
+          privacyWebBase: app.urls.web,
+        });
+        expect(html.indexOf('__ZANDEL_HOSTS__')).toBeLessThan(html.indexOf('type="module"'));
+      }
+      expect(await (await fetch(`${app.urls.app}/assets/main-abcdefgh.js`)).text()).toBe('console.log("<script>")');
+    } finally {
+      await app.stop();
+      fs.rmSync(appDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a taken port', () => {
+  const freePort = () =>
+    new Promise<number>((resolve) => {
+      const s = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = s.address() as net.AddressInfo;
+        s.close(() => resolve(port));
+      });
+    });
+
+  it('fails the start with the setting to change, and frees the ports it had opened', async () => {
+    const [api, cdn] = [await freePort(), await freePort()];
+    const blocker = net.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const taken = (blocker.address() as net.AddressInfo).port;
+    try {
+      const failed = start({ ports: { api, cdn, web: taken, app: 0 }, memoryDb: true });
+      await expect(failed).rejects.toBeInstanceOf(PortInUseError);
+      await expect(failed).rejects.toThrow(`Port ${taken} of the web host (ZANDEL_WEB_PORT) is in use`);
+      // The api and cdn hosts were open before the web host failed: both can be taken again.
+      const again = await start({ ports: { api, cdn, web: 0, app: 0 }, memoryDb: true });
+      await again.stop();
+    } finally {
+      blocker.close();
     }
   });
 });

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { serve, type ServerType } from '@hono/node-server';
-import { configFromEnv, type ServiceConfig } from './config';
+import { configFromEnv, PORT_SETTINGS, ServiceSetupError, type ServiceConfig } from './config';
+import { withAppHosts } from './app-hosts';
 import { openDb, type Db } from './db';
 import { TestControls, testMiddleware, mountTestRoutes, type HostName } from './test-controls';
 import type { ServiceContext, ServiceUrls } from './context';
@@ -46,7 +47,7 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function mountApp(app: Hono, appDir: string): void {
+function mountApp(app: Hono, appDir: string, urls: ServiceUrls): void {
   const root = path.resolve(appDir);
   app.get('*', (c) => {
     const url = new URL(c.req.url);
@@ -65,7 +66,9 @@ function mountApp(app: Hono, appDir: string): void {
     }
     const type = MIME[path.extname(target)] ?? 'application/octet-stream';
     const isAsset = target.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(target);
-    return new Response(fs.readFileSync(target), {
+    // The page learns this service's hosts, so a change of ports needs no new build.
+    const body = target.endsWith('.html') ? withAppHosts(fs.readFileSync(target, 'utf8'), urls) : fs.readFileSync(target);
+    return new Response(body, {
       headers: {
         'content-type': type,
         'cache-control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -74,10 +77,23 @@ function mountApp(app: Hono, appDir: string): void {
   });
 }
 
-function listen(app: Hono, host: string, port: number): Promise<ServerType> {
+/** A host's port is taken (another service, or an earlier start still running). */
+export class PortInUseError extends ServiceSetupError {
+  constructor(
+    readonly hostName: HostName,
+    readonly port: number,
+  ) {
+    super(
+      `Port ${port} of the ${hostName} host (${PORT_SETTINGS[hostName]}) is in use: stop the other service ` +
+        `(an earlier npm start?) or choose free ports with ${Object.values(PORT_SETTINGS).join(', ')}.`,
+    );
+  }
+}
+
+function listen(app: Hono, host: string, port: number, name: HostName): Promise<ServerType> {
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: host, port }, () => resolve(server));
-    server.once('error', reject);
+    server.once('error', (e: NodeJS.ErrnoException) => reject(e.code === 'EADDRINUSE' ? new PortInUseError(name, port) : e));
   });
 }
 
@@ -128,7 +144,15 @@ export async function start(overrides: Partial<ServiceConfig> = {}): Promise<Run
       const res = await dispatch[name].fetch(request, c.env);
       return relayed ? relayResponse(res) : res;
     });
-    const server = await listen(front, config.host, config.ports[name]);
+    let server: ServerType;
+    try {
+      server = await listen(front, config.host, config.ports[name], name);
+    } catch (e) {
+      // Hosts already open are closed again, so a failed start holds no port.
+      await Promise.all(Object.values(servers).map((s) => closeServer(s!)));
+      db.close();
+      throw e;
+    }
     servers[name] = server;
     const port = (server.address() as AddressInfo).port;
     urls[name] = `http://${config.host}:${port}`;
@@ -139,7 +163,7 @@ export async function start(overrides: Partial<ServiceConfig> = {}): Promise<Run
   for (const name of ['api', 'cdn', 'web'] as const) {
     apps[name].notFound((c) => c.json({ message: 'Not Found' }, 404));
   }
-  mountApp(apps.app, config.appDir);
+  mountApp(apps.app, config.appDir, urls);
 
   return {
     urls,

@@ -1,4 +1,6 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { lazyPage } from '../navigator/lazy-page';
+import { whenIdle } from '../utils/idle';
 import { useWatch } from '../hooks/use-notifier';
 import { LocalizationProvider } from '../l10n/app-localizations';
 import { followDeviceLanguage } from '../l10n/follow-device-language';
@@ -17,7 +19,6 @@ import { AuthenPageManagement } from '../core/authen-page-management';
 import type { AppVM } from '../core/app-vm';
 import { createKitEnv } from './kit-env';
 import { createAppKitEnv } from './app-services';
-import { DrawerMenuPage } from '../features/drawer_menu/drawer-menu-page';
 import { DrawerContentProvider } from '../widget/drawer-slot';
 import type { AppContainer } from '../core/container';
 import { ContainerProvider, useOptionalContainer } from '../core/container-context';
@@ -50,6 +51,14 @@ export function handleBackButton(navigator: AppNavigator, backButton: BackButton
  * The app's page stack inside the language scope: the root view mounts this. It follows the
  * device language, the app's foreground state, the Android back button and the browser's back.
  */
+// The drawer opens on a tap: its code loads while the first screen is idle, not before it.
+const DrawerMenuPage = lazyPage(() => import('../features/drawer_menu/drawer-menu-page').then((m) => m.DrawerMenuPage));
+const drawer = (
+  <Suspense fallback={null}>
+    <DrawerMenuPage />
+  </Suspense>
+);
+
 export function AppShell({ appVM, navigator, kitEnv, platform = {}, children }: AppShellProps) {
   const locale = useWatch(appVM.notifier, (s) => s.currentLocale);
   const container = useOptionalContainer();
@@ -75,6 +84,8 @@ export function AppShell({ appVM, navigator, kitEnv, platform = {}, children }: 
 
   useEffect(() => back.onBack(() => handleBackButton(navigator, back)), [navigator, back]);
 
+  useEffect(() => whenIdle(() => DrawerMenuPage.prefetch(), 2000), []);
+
   useEffect(() => {
     if (!history || typeof window === 'undefined') return;
     return new HistorySync(navigator.stack, window).start();
@@ -84,7 +95,7 @@ export function AppShell({ appVM, navigator, kitEnv, platform = {}, children }: 
     <LocalizationProvider locale={locale}>
       <UiKitEnvProvider env={env}>
         <AppNavigatorProvider navigator={navigator}>
-          <DrawerContentProvider drawer={<DrawerMenuPage />}>
+          <DrawerContentProvider drawer={drawer}>
             <NavigatorView stack={navigator.stack} />
             {children}
           </DrawerContentProvider>

@@ -51,8 +51,16 @@ function nativeAppCheck(): AppCheck {
   };
 }
 
+/** Outside the app in a production build: no provider, so requests go without a token. */
+const noAppCheck: AppCheck = {
+  activate: async () => {},
+  getToken: async () => undefined,
+};
+
 export const appCheckAdapter = createAdapter<AppCheck>((native) => {
   if (native) return nativeAppCheck();
+  // The simulation answers a fixed token: dev and test builds only.
+  if (!__TEST_HOOKS__) return noAppCheck;
   logger.d('app check: simulated');
   return new SimulatedAppCheck();
 });

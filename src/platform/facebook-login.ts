@@ -181,7 +181,16 @@ function nativeFacebookLogin(): FacebookLogin {
   };
 }
 
-export const facebookLoginAdapter = createAdapter<FacebookLogin>((native) => (native ? nativeFacebookLogin() : new SimulatedFacebookLogin()));
+/** Outside the app in a production build: the SDK is missing, so a sign-in fails. */
+const noFacebookLogin: FacebookLogin = {
+  login: async () => ({ status: 'failed', message: 'Facebook Login is not available outside the app' }),
+  logOut: async () => {},
+};
+
+export const facebookLoginAdapter = createAdapter<FacebookLogin>((native) => {
+  if (native) return nativeFacebookLogin();
+  return __TEST_HOOKS__ ? new SimulatedFacebookLogin() : noFacebookLogin;
+});
 
 /** `window.__zandel.facebook`: scripts the simulated SDK (dev and test builds). */
 export function installFacebookTestHooks(): void {

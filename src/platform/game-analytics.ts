@@ -54,6 +54,14 @@ function nativeGameAnalytics(): GameAnalytics {
   };
 }
 
-export const gameAnalyticsAdapter = createAdapter<GameAnalytics>((native) =>
-  native ? nativeGameAnalytics() : new SimulatedGameAnalytics(),
-);
+/** Outside the app in a production build: nothing is sent. */
+const noGameAnalytics: GameAnalytics = {
+  initialize: async () => {},
+  addDesignEvent() {},
+  setEnabledEventSubmission() {},
+};
+
+export const gameAnalyticsAdapter = createAdapter<GameAnalytics>((native) => {
+  if (native) return nativeGameAnalytics();
+  return __TEST_HOOKS__ ? new SimulatedGameAnalytics() : noGameAnalytics;
+});

@@ -42,4 +42,13 @@ export class SimulatedAppReview implements AppReview {
   }
 }
 
-export const inAppReviewAdapter = createAdapter<AppReview>((native) => (native ? new AndroidAppReview() : new SimulatedAppReview()));
+/** Outside the app in a production build: there is no store to ask. */
+const noAppReview: AppReview = {
+  isAvailable: async () => false,
+  requestReview: async () => {},
+};
+
+export const inAppReviewAdapter = createAdapter<AppReview>((native) => {
+  if (native) return new AndroidAppReview();
+  return __TEST_HOOKS__ ? new SimulatedAppReview() : noAppReview;
+});

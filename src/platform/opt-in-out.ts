@@ -21,7 +21,8 @@ let channel: OptInOutChannel | undefined;
 let web: OptInOutWeb | undefined;
 
 export function optInOutChannel(): OptInOutChannel {
-  web ??= new OptInOutWeb();
-  channel ??= registerPlugin<OptInOutChannel>(applicationId() + OPT_IN_OUT_CHANNEL_SUFFIX, { web });
+  // Production builds have no browser stand-in (see the attribution channel).
+  if (__TEST_HOOKS__) web ??= new OptInOutWeb();
+  channel ??= registerPlugin<OptInOutChannel>(applicationId() + OPT_IN_OUT_CHANNEL_SUFFIX, web ? { web } : {});
   return channel;
 }

@@ -24,5 +24,6 @@ class SimLog {
   }
 }
 
-export const simLog = new SimLog();
-registerReset(() => simLog.clear());
+// Pure: a production build, where no simulation calls it, drops it.
+export const simLog = /* @__PURE__ */ new SimLog();
+if (__TEST_HOOKS__) registerReset(() => simLog.clear());

@@ -43,8 +43,9 @@ let web: TenjinWeb | undefined;
 
 /** The channel, registered at first use (the flavour, and so the id, is set by then). */
 export function tenjinChannel(): TenjinChannel {
-  web ??= new TenjinWeb();
-  channel ??= registerPlugin<TenjinChannel>(applicationId() + TENJIN_CHANNEL_SUFFIX, { web });
+  // Production builds have no browser stand-in: outside the app each call fails, as a
+  // channel without its native end does.
+  channel ??= registerPlugin<TenjinChannel>(applicationId() + TENJIN_CHANNEL_SUFFIX, __TEST_HOOKS__ ? { web: tenjinWeb() } : {});
   return channel;
 }
 

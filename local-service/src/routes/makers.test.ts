@@ -7,7 +7,7 @@ import { start, type RunningService } from '../server';
 import { catalog, PRIVATE_MAKER_IDS, SENSITIVE_MAKER_IDS } from '../makers/catalog';
 import { documentImagePaths } from '../makers/config-document';
 import { DISCOVERY_COUNT } from '../makers/discovery';
-import { IMAGE_GENERATION } from '../makers/images';
+import { IMAGE_GENERATION, resolveImage } from '../makers/images';
 
 let svc: RunningService;
 let dataDir: string;
@@ -89,29 +89,50 @@ describe('maker configuration', () => {
     expect((await api(p)).status).toBe(404);
   });
 
-  it('has every image of a configuration answer a decodable PNG from the CDN, with CORS and cache headers', async () => {
+  it('has every image of a configuration drawn, and each kind answered as a decodable PNG from the CDN, with CORS and cache headers', async () => {
     // A portrait maker, so both canvas shapes are covered together with the catalogue test.
     const seed = catalog().find((m) => m.canvasSizeId === 100)!;
     const doc = JSON.parse(await (await api(`/app/api/config_image_maker/${seed.id}/${seed.releaseKey}`)).text());
     const paths = [`/img/maker/${seed.id}/icon.png`, ...documentImagePaths(doc)];
     expect(paths.length).toBeGreaterThan(50);
-    const failures: string[] = [];
-    for (let i = 0; i < paths.length; i += 16) {
-      await Promise.all(
-        paths.slice(i, i + 16).map(async (p) => {
-          const res = await fetch(`${svc.urls.cdn}${p}`, { headers: { Origin: 'http://127.0.0.1:5173' } });
-          if (res.status !== 200 || res.headers.get('content-type') !== 'image/png') return failures.push(`${p}: ${res.status}`);
-          if (!res.headers.get('access-control-allow-origin') || !res.headers.get('cache-control')?.includes('max-age')) {
-            return failures.push(`${p}: headers`);
-          }
-          const img = await loadImage(Buffer.from(await res.arrayBuffer()));
-          if (!(img.width > 0 && img.height > 0)) failures.push(`${p}: empty`);
-        }),
-      );
+    // Every path names a drawing that paints. Drawing is cheap; PNG encoding of some 300
+    // images is seconds of CPU on a busy machine, so one image of each kind and size goes
+    // through the CDN and the decoder.
+    const kinds = new Map<string, string>();
+    const undrawable: string[] = [];
+    for (const p of paths) {
+      const job = resolveImage(p);
+      if (!job || !(job.width > 0 && job.height > 0)) {
+        undrawable.push(p);
+        continue;
+      }
+      try {
+        job.paint(createCanvas(Math.round(job.width), Math.round(job.height)).getContext('2d'));
+      } catch (e) {
+        undrawable.push(`${p}: ${String(e)}`);
+      }
+      const kind = `${p.replace(/\/\d+/g, '/#')} ${job.width}x${job.height}`;
+      if (!kinds.has(kind)) kinds.set(kind, p);
     }
+    expect(undrawable).toEqual([]);
+    expect(kinds.size).toBeGreaterThan(4);
+    const failures: string[] = [];
+    await Promise.all(
+      [...kinds.values()].map(async (p) => {
+        const res = await fetch(`${svc.urls.cdn}${p}`, { headers: { Origin: 'http://127.0.0.1:5173' } });
+        if (res.status !== 200 || res.headers.get('content-type') !== 'image/png') return failures.push(`${p}: ${res.status}`);
+        if (!res.headers.get('access-control-allow-origin') || !res.headers.get('cache-control')?.includes('max-age')) {
+          return failures.push(`${p}: headers`);
+        }
+        const img = await loadImage(Buffer.from(await res.arrayBuffer()));
+        const job = resolveImage(p)!;
+        if (img.width !== Math.round(job.width) || img.height !== Math.round(job.height)) failures.push(`${p}: ${img.width}x${img.height}`);
+      }),
+    );
     expect(failures).toEqual([]);
     // Drawn once, then kept on disk.
-    expect(fs.existsSync(path.join(dataDir, 'images', IMAGE_GENERATION, paths[1].slice(1)))).toBe(true);
+    const kept = [...kinds.values()][1];
+    expect(fs.existsSync(path.join(dataDir, 'images', IMAGE_GENERATION, kept.slice(1)))).toBe(true);
   });
 
   it('answers 404 for an image path that names nothing', async () => {

@@ -2,6 +2,7 @@ import type { AppContainer } from '../../core/container';
 import type { Result } from '../../data/result';
 import { StorageManagement } from '../../data/prefs';
 import { simLog } from '../../platform/sim-log';
+import { LoaderAppConfig } from '../../data/config';
 import { TestBenchPage, type AdsBenchOptions, type BenchView } from './test-bench-page';
 
 interface Outcome {
@@ -45,6 +46,12 @@ export function installTestBench(container: AppContainer): void {
     /** The expansion offer's button: registers a reward hash and shows the rewarded ad. */
     expandBookmarks: () => container.expandBookmarkVM.requestIncreaseBookmark(),
     app: () => appVM.state,
+    /** status.json asked for again and handed to the app state, as a later reload does. */
+    reloadConfig: async () => {
+      await LoaderAppConfig.loadConfig();
+      await appVM.updateAppConfig(LoaderAppConfig.config);
+      return { isReview: LoaderAppConfig.config.isReview };
+    },
     showLoading: () => appVM.showLoading(),
     prefs: () => {
       const p = prefs();

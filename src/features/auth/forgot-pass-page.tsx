@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { useContainer } from '../../core/container-context';
 import { useListen, useWatch } from '../../hooks/use-notifier';
-import { usePageVM } from '../../hooks/use-page-vm';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import { useOnce } from '../../hooks/use-post-frame-callback';
 import { useL10n } from '../../l10n/app-localizations';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { Footer } from '../../widget/footer';
-import { hideKeyboardOnTapOutside } from '../../widget/hide-keyboard';
+import { hideKeyboardOnTapOutside } from '../../extensions/keyboard';
 import { LowerCaseTextFormatter } from '../../widget/lower-case-text-formatter';
 import { TextEditingController } from '../../widget/text-editing-controller';
 import { u } from '../../widget/units';
@@ -28,7 +28,7 @@ export function ForgotPassPage() {
   const { authRepository } = useContainer();
   const nav = useAppNavigator();
   const entry = useRouteEntry();
-  const vm = usePageVM(() => new ForgotPassVM({ authRepository }));
+  const vm = usePageViewModel(() => new ForgotPassVM({ authRepository }));
   const [emailCtrl] = useState(() => new TextEditingController());
 
   useOnce(() => emailCtrl.addListener(() => vm.updateMailInput(emailCtrl.text)));

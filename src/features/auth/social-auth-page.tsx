@@ -7,7 +7,7 @@ import { AppException } from '../../data/network/exception/app-exception';
 import { StorageManagement } from '../../data/prefs/storage-management';
 import { F, Flavor } from '../../flavors';
 import { useListen, useWatch } from '../../hooks/use-notifier';
-import { usePageVM } from '../../hooks/use-page-vm';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import { useTimer } from '../../hooks/use-timer';
 import { logger } from '../../logger';
 import type { AppNavigator, NavContext } from '../../navigator/app-navigator';
@@ -51,7 +51,7 @@ function SocialAuthView({ from, provider, url, isRegister = false, reloadSetting
   const container = useContainer();
   const nav = useAppNavigator();
   const entry = useRouteEntry();
-  const vm = usePageVM(() => socialAuthCallbackVMOf(container));
+  const vm = usePageViewModel(() => socialAuthCallbackVMOf(container));
   const isLoading = useWatch(vm.notifier, (s) => s.isLoading);
   const hostRef = useRef<HTMLDivElement>(null);
   const [pageLoading, setPageLoading] = useState(false);

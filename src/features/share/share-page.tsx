@@ -9,7 +9,7 @@ import { useL10n } from '../../l10n/app-localizations';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { WithAdsBanner } from '../ads';
-import { hideKeyboardOnTapOutside } from '../../widget/hide-keyboard';
+import { hideKeyboardOnTapOutside } from '../../extensions/keyboard';
 import { DialogNoAccessIMKContent } from '../../widget/dialog-no-access-imk-content';
 import { Footer } from '../../widget/footer';
 import { useErrorListen } from '../../widget/use-error-listen';

@@ -270,9 +270,13 @@ describe('review prompt', () => {
 describe('bookmarks', () => {
   it('toggles the shown maker or a random one, and ignores any other id', async () => {
     await h.signIn();
+    // The random makers are chosen here: the service's own draw may hold the shown maker.
+    const drawn = [await h.maker(3), await h.maker(2)];
+    h.deps.imageMakerRepository.searchRandom = async () => Result.success(drawn);
     const vm = await h.vm(1);
     await vm.load();
     const random = vm.state.randomZandels[0];
+    expect(random.id).toBe(3);
     const unknown = 999;
 
     await vm.toggleBookmark(unknown);

@@ -5,6 +5,7 @@ import type { DocShape } from '../model/__fixtures__/maker-builder';
 import { ImageMakerState } from '../model';
 import { gridOffsetFor, ImageComponent, neighboursToPrecache } from './image-component';
 import { loadedState, RecordingPictureCache, renderIn, vmOver } from './__fixtures__/controls-kit';
+import { afterFrameWork } from '../../../test/frames';
 
 const DOC: DocShape = {
   parts: [
@@ -19,9 +20,7 @@ async function editor(fields = {}) {
   const cache = new RecordingPictureCache();
   const vm = vmOver(loadedState(DOC, fields));
   renderIn(<ImageComponent vm={vm} cache={cache} />);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
+  await afterFrameWork();
   return { vm, cache };
 }
 
@@ -79,14 +78,10 @@ describe('part tabs and item grid', () => {
     expect(thumbsOf(20).map(count)).toEqual(thumbsOf(20).map(() => shown + 1));
     expect(thumbsOf(30).map(count)).toEqual(thumbsOf(30).map(() => shown));
     act(() => vm.changeSelectedPart(20));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    await afterFrameWork();
     expect(thumbsOf(30).map(count)).toEqual(thumbsOf(30).map(() => shown + 1));
     act(() => vm.changeSelectedPart(10));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    await afterFrameWork();
     expect(thumbsOf(20).map(count)).toEqual(thumbsOf(20).map(() => shown + 1));
   });
 

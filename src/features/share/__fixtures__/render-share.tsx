@@ -1,7 +1,7 @@
 import { appNavigatorParts } from '../../../app/app-services';
 import { ExpandBookmarkVM } from '../../../core/expand-bookmark-vm';
 import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { AppShell } from '../../../app/app-shell';
 import type { AppContainer } from '../../../core/container';
 import { ContainerProvider } from '../../../core/container-context';
@@ -95,8 +95,9 @@ export interface ShareView extends ReturnType<typeof render> {
 }
 
 export async function renderShare(options: { signedIn?: boolean; registrationCounts?: number[]; maker?: Record<string, unknown> } = {}): Promise<ShareView> {
-  // The route loads the page as its own chunk; loaded here first, the route finds it ready.
-  await import('../share-page');
+  // The page itself in place of the route's chunk: loading a chunk is not what these test,
+  // and on a busy machine it can take longer than a test.
+  const { SharePage } = await import('../share-page');
   await StorageManagement.initForTest(undefined, '/data/app/files');
   // Not the built-in configuration's version: review mode stays off.
   StorageManagement.instance.versionApp.value = '0.0.1-test';
@@ -132,7 +133,7 @@ export async function renderShare(options: { signedIn?: boolean; registrationCou
     updateBlockUser: () => undefined,
     launchURL: () => undefined,
     webBaseUrl: () => 'https://web.zandel.test',
-    ...appNavigatorParts(),
+    ...appNavigatorParts({ SharePage }),
   });
   const makers = new FakeMakers();
   const bookmarks = new BookmarkRepository(() => noClient);
@@ -170,8 +171,14 @@ export async function renderShare(options: { signedIn?: boolean; registrationCou
     for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(20));
   };
   act(() => void navigator.share(undefined, PICTURE, maker));
-  // The lazy route resolves after a few turns of the event loop.
-  for (let i = 0; i < 200 && makers.shares.length === 0; i++) {
+  // Its load starts after its first frame of the page clock and reads the picture (real
+  // work, slower on a busy machine): wait for the request itself, not for a count of turns,
+  // and no longer than the test lasts.
+  let ended = false;
+  onTestFinished(() => {
+    ended = true;
+  });
+  while (!ended && makers.shares.length === 0) {
     await act(async () => {
       await new Promise((r) => setImmediate(r));
       await vi.advanceTimersByTimeAsync(20);
