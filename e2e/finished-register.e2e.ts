@@ -71,12 +71,15 @@ test('from a maker page\'s member-only notice, by e-mail to "Go back": back on t
   expect(await page.evaluate(() => (window as unknown as { __zandel: { nav: { routeName(): string } } }).__zandel.nav.routeName())).toBe('/');
 });
 
-test('a new user\'s road: the app bar\'s login, "New Account", e-mail, the code, then the my page', async ({ page, openApp, svc }) => {
+test('a new user\'s road: the drawer\'s "New Account", e-mail, the code, then the my page', async ({ page, openApp, svc }) => {
   // The information pop-ups already read, so the top page is free to tap.
   await startApp(page, openApp, { zan_popup_readed: ['10', '11'] });
-  await page.getByTestId('appbar-login').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-register').click();
+  await page.getByTestId('appbar-menu').first().click();
+  const drawer = page.getByTestId('drawer-menu');
+  await expect(drawer).toBeVisible();
+  // It takes taps once it has had the focus.
+  await expect(drawer).not.toHaveAttribute('data-absorbing');
+  await drawer.getByTestId('drawer-register').click();
   await expect(reg.page(page)).toBeVisible();
   await page.clock.install();
   await page.getByTestId('register-email').click();
@@ -88,6 +91,6 @@ test('a new user\'s road: the app bar\'s login, "New Account", e-mail, the code,
   await expect(page.getByText('Your registration is now complete!')).toBeVisible();
   await page.clock.runFor(300);
   await page.getByTestId('finished-register-mypage').click();
-  await expect.poll(() => names(page)).toEqual(['/', '/login', '/register', '', '', '', '/mypage']);
+  await expect.poll(() => names(page)).toEqual(['/', '/register', '', '', '', '/mypage']);
   expect(await hook<{ isLoggedIn: boolean }>(page, 'bench', 'app')).toMatchObject({ isLoggedIn: true });
 });
