@@ -48,6 +48,8 @@ export interface HostSettings {
   readonly instagram: string;
   /** Origins whose "…/callback?…" addresses end a social sign-in; empty: the flavour's API and web origins. */
   readonly socialCallbackOrigins: readonly string[];
+  /** The domain the service's mails come from, named in the help for mails that do not arrive. */
+  readonly senderMailDomain: string;
 }
 
 /** Test overrides; `api`, `cdn`, `web` set the host of both groups at once. */
@@ -125,6 +127,7 @@ export function hostSettingsFrom(env: Env, mode: string | undefined): HostSettin
       .split(',')
       .map((o) => origin(o.trim()))
       .filter((o) => o !== ''),
+    senderMailDomain: (envValue(env, 'VITE_SENDER_MAIL_DOMAIN') ?? 'zandel.example').replace(/^@/, ''),
   };
 }
 
@@ -217,6 +220,10 @@ export class F {
 
   static get instagramUrl(): string {
     return withHosts(hosts.instagram);
+  }
+
+  static get senderMailDomain(): string {
+    return hosts.senderMailDomain;
   }
 
   /** The origins a social sign-in's callback may come from. */

@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_STORE_URL?: string;
   /** Comma-separated origins of the social sign-in callback. */
   readonly VITE_SOCIAL_CALLBACK_ORIGINS?: string;
+  /** The service's sender mail domain (without "@"). */
+  readonly VITE_SENDER_MAIL_DOMAIN?: string;
 }

@@ -58,7 +58,8 @@ const inputTypes: Record<KeyboardType, { type: HTMLInputTypeAttribute; inputMode
   number: { type: 'text', inputMode: 'numeric' },
 };
 
-function useControllerText(c: TextEditingController): string {
+/** The text of a controller, re-rendering the caller on every change. */
+export function useControllerText(c: TextEditingController): string {
   return useSyncExternalStore(
     (cb) => c.addListener(cb),
     () => c.text,
@@ -310,10 +311,11 @@ export function ZanTextField({
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ position: 'relative', minHeight: hasMessage ? u(40) : undefined, display: 'flex', alignItems: 'flex-end' }}>
-        <div style={{ paddingBottom: u(4), fontSize: u(16), color: '#333333' }}>{label}</div>
+      <div style={{ minHeight: hasMessage ? u(40) : undefined, display: 'flex', alignItems: 'flex-end', gap: u(8) }}>
+        <div style={{ flex: 'none', paddingBottom: u(4), fontSize: u(16), color: '#333333' }}>{label}</div>
         {hasMessage && (
-          <div style={{ position: 'absolute', right: 0, bottom: 0, maxWidth: '100%' }}>
+          // Beside the label, growing upwards: a long message never covers the label.
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
             <ErrorMessage message={validatorMessage} />
           </div>
         )}

@@ -19,3 +19,24 @@ export async function primeSignIn(deps: SignInPrimingDeps): Promise<void> {
   }
   await deps.authRepository.getCsrf();
 }
+
+/**
+ * Runs each priming together with the request it primes, one pair at a time: a second
+ * pair's cookie wipe between the first pair's CSRF fetch and its post would leave that
+ * post without its token, refused by the server.
+ */
+export class PrimedQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: SignInPrimingDeps) {}
+
+  run<T>(request: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(async () => {
+      await primeSignIn(this.deps);
+      return request();
+    });
+    // A failed pair must not stop the ones after it.
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
