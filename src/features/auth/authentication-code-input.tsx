@@ -74,6 +74,12 @@ export function AuthenticationCodeInput({ onCompleted, onChanged, shouldClear, s
         ref={input}
         value={text}
         onChange={(e) => change(e.currentTarget.value)}
+        // Digits are typed and deleted at the end only, wherever the cells are tapped.
+        onSelect={(e) => {
+          const el = e.currentTarget;
+          const end = el.value.length;
+          if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
+        }}
         aria-label="authentication code"
         inputMode="numeric"
         pattern="[0-9]*"
