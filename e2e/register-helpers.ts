@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type ServiceHandle } from './fixtures';
 import { apiLog, nav } from './login-helpers';
 import type { LoggedRequest } from '../local-service/src/test-controls';
@@ -82,4 +82,29 @@ export async function outboxCount(svc: ServiceHandle, to: string): Promise<numbe
 /** The member-area requests as "METHOD path", in arrival order. */
 export async function memberCalls(svc: ServiceHandle): Promise<string[]> {
   return (await apiLog(svc)).map((r: LoggedRequest) => `${r.method} ${r.path}`);
+}
+
+/**
+ * The two links of a consent line: their texts, then each opens the in-app browser with its
+ * title on the terms page of the language or the privacy page, and is closed again.
+ */
+export async function expectConsentLinks(
+  page: Page,
+  svc: ServiceHandle,
+  line: Locator,
+  lang: 'en' | 'ja',
+  links: readonly [string, string],
+  titles: readonly [string, string],
+): Promise<void> {
+  await expect(line.getByRole('link')).toHaveText([...links]);
+  const addresses = [`${svc.urls.web}/support/${lang}/terms`, `${svc.urls.web}/privacy/`];
+  for (const i of [0, 1]) {
+    await line.getByRole('link').nth(i).click();
+    await expect(page.getByTestId('browser-title')).toHaveText(titles[i]);
+    await expect(page.getByTestId('browser-page')).toHaveAttribute('data-url', addresses[i]);
+    await page.getByTestId('browser-close').click();
+    // Closing may wait on the page's own clock when a test has installed Playwright's.
+    await page.clock.runFor(500).catch(() => undefined);
+    await expect(page.getByTestId('browser-page')).toHaveCount(0);
+  }
 }

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import { apiLog, cookieNames, errorDialog, hook, names, newMember, startApp } from './login-helpers';
 import {
   checked,
+  expectConsentLinks,
   memberCalls,
   newAddress,
   openRegisterMail,
@@ -226,17 +227,7 @@ test.describe('the consent line', () => {
       test(`its links open the terms and the privacy policy in the in-app browser`, async ({ page, openApp, svc }) => {
         await startApp(page, openApp, { language_code: lang });
         await openRegisterMail(page);
-        const line = page.getByTestId('term-of-use');
-        await expect(line.getByRole('link')).toHaveText([terms, privacy]);
-        await line.getByRole('link').first().click();
-        await expect(page.getByTestId('browser-title')).toHaveText(termsTitle);
-        await expect(page.getByTestId('browser-page')).toHaveAttribute('data-url', `${svc.urls.web}/support/${lang}/terms`);
-        await page.getByTestId('browser-close').click();
-        await page.clock.runFor(500);
-        await expect(page.getByTestId('browser-page')).toHaveCount(0);
-        await line.getByRole('link').last().click();
-        await expect(page.getByTestId('browser-title')).toHaveText(privacyTitle);
-        await expect(page.getByTestId('browser-page')).toHaveAttribute('data-url', `${svc.urls.web}/privacy/`);
+        await expectConsentLinks(page, svc, page.getByTestId('term-of-use'), lang, [terms, privacy], [termsTitle, privacyTitle]);
       });
     });
   }
