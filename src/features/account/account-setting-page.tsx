@@ -212,7 +212,7 @@ function LabelSection({ text }: { text: string }) {
 
 function DashLine() {
   return (
-    <div style={{ padding: `${u(16)} 0` }}>
+    <div data-testid="settings-dash" style={{ padding: `${u(16)} 0` }}>
       <ZanLineDash />
     </div>
   );
