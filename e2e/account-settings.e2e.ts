@@ -427,3 +427,148 @@ test('unlink: OK closes before the answer, DELETE of the link id, then "Not link
   await expect(settings.state(page, 'google')).toHaveText('Not linked');
   expect(await calls(svc)).toContain(`DELETE /member/api/profile/social_account/${linkId}`);
 });
+
+test.describe('social links', () => {
+  test('Google: the member reloaded first, the sign-in page reloads the settings and closes; its failure without a retry; cancel is silent; Apple the same way', async ({
+    page,
+    openApp,
+    svc,
+  }) => {
+    await memberOnSettings(page, openApp, svc);
+    const signIn = page.getByTestId('social-auth-page');
+
+    await svc.reset();
+    await settings.button(page, 'google').click();
+    await expect(provider(page).locator('#continue')).toBeVisible();
+    expect(await calls(svc)).toEqual([`GET ${MYPAGE}`, 'GET /member/api/auth/google/redirect_url']);
+    await provider(page).locator('#cancel').click();
+    await expect(signIn).toHaveCount(0);
+    await expect(errorDialog(page)).toHaveCount(0);
+    await expect(settings.state(page, 'google')).toHaveText('Not linked');
+
+    await svc.fault({ path: '/member/api/auth/google/callback', status: 500, times: 1 });
+    await settings.button(page, 'google').click();
+    await provider(page).locator('#account').fill(`g${Date.now()}`);
+    await provider(page).locator('#continue').click();
+    await expect(signIn).toHaveCount(0);
+    await expect(errorDialog(page)).toContainText('Error Code: 500');
+    await errorDialog(page).getByTestId('error-dialog-button').click();
+    await expect(settings.state(page, 'google')).toHaveText('Not linked');
+
+    for (const which of ['google', 'apple'] as const) {
+      await svc.reset();
+      await settings.button(page, which).click();
+      await provider(page).locator('#account').fill(`${which}${Date.now()}`);
+      await provider(page).locator('#continue').click();
+      await expect(signIn).toHaveCount(0);
+      await expect(settings.state(page, which)).toHaveText('Linked');
+      expect((await calls(svc)).slice(-2)).toEqual([expect.stringContaining(`/member/api/auth/${which}/callback`), `GET ${MYPAGE}`]);
+    }
+    expect(await names(page)).toEqual(['/', '/accountSetting']);
+  });
+
+  test('Facebook: success turns the row "Linked"; taps throttled, Google not; SDK failure code -1; a 409 exchange the generic 500; cancel nothing', async ({
+    page,
+    openApp,
+    svc,
+  }) => {
+    await memberOnSettings(page, openApp, svc);
+    await page.clock.install();
+    // Time moves only when the test says: the shared 250 ms tap span stays closed until then.
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    const fbCalls = async () => (await hook<Array<{ method: string }>>(page, 'facebook', 'calls')).filter((c) => c.method === 'login').length;
+    const tap = async () => {
+      await page.clock.runFor(300);
+      await settings.button(page, 'facebook').click();
+    };
+
+    await hook(page, 'facebook', 'script', 'cancelled');
+    await svc.reset();
+    await tap();
+    await expect.poll(fbCalls).toBe(1);
+    await expect(errorDialog(page)).toHaveCount(0);
+    expect(await calls(svc)).toEqual([]);
+
+    await hook(page, 'facebook', 'script', 'failed');
+    await tap();
+    await expect(errorDialog(page)).toContainText('Simulated sign-in failure');
+    await expect(errorDialog(page).getByTestId('error-dialog-button')).toHaveText('OK');
+    await errorDialog(page).getByTestId('error-dialog-button').click();
+
+    await hook(page, 'facebook', 'script', 'success', `fb${Date.now()}`);
+    await svc.fault({ path: '/member/api/auth/facebook/callback_with_token', status: 409, body: { message: 'Already linked elsewhere' }, times: 1 });
+    await tap();
+    await expect(errorDialog(page)).toContainText('Error Code: 500');
+    await expect(errorDialog(page)).not.toContainText('Already linked elsewhere');
+    await errorDialog(page).getByTestId('error-dialog-button').click();
+    await expect(settings.state(page, 'facebook')).toHaveText('Not linked');
+
+    await svc.reset();
+    const before = await fbCalls();
+    await tap();
+    // A second tap within the shared 250 ms does nothing (the loading overlay covers the row: the tap is sent to the button).
+    await settings.button(page, 'facebook').dispatchEvent('click');
+    await expect(settings.state(page, 'facebook')).toHaveText('Linked');
+    expect(await fbCalls()).toBe(before + 1);
+    expect(await calls(svc)).toEqual([`GET ${MYPAGE}`, 'POST /member/api/auth/facebook/callback_with_token', `GET ${MYPAGE}`]);
+    // Still within the span: Google's button is not held by it.
+    await settings.button(page, 'google').click();
+    await expect(page.getByTestId('social-auth-page')).toBeVisible();
+  });
+
+  test('Facebook: a second tap while the sheet is open does nothing; the sheet then links once', async ({ page, openApp, svc }) => {
+    await memberOnSettings(page, openApp, svc);
+    await page.clock.install();
+    await hook(page, 'facebook', 'clear');
+    await page.clock.runFor(300);
+    await settings.button(page, 'facebook').click();
+    await expect(page.getByTestId('sim-facebook-sheet')).toBeVisible();
+    await page.clock.runFor(300);
+    // The sheet covers the page; the tap reaches the button as a second SDK login would.
+    await settings.button(page, 'facebook').dispatchEvent('click');
+    await expect
+      .poll(async () => (await hook<Array<{ method: string }>>(page, 'facebook', 'calls')).filter((c) => c.method === 'login').length)
+      .toBe(2);
+    await expect(page.getByTestId('sim-facebook-sheet')).toHaveCount(1);
+    await svc.reset();
+    await page.getByTestId('sim-facebook-account').fill(`fb${Date.now()}`);
+    await page.getByTestId('sim-facebook-continue').click();
+    await expect(settings.state(page, 'facebook')).toHaveText('Linked');
+    expect((await calls(svc)).filter((c) => c.includes('callback_with_token'))).toHaveLength(1);
+    await expect(errorDialog(page)).toHaveCount(0);
+  });
+});
+
+test('sensitive: a JSON boolean at each tap, the event at the tap, the badge follows; the top, bookmark and my pages under it reload, also at the first "View"', async ({
+  page,
+  openApp,
+  svc,
+}) => {
+  const m = await newMember(svc, { showSensitive: false });
+  await startApp(page, openApp);
+  await signInByForm(page, m.email, m.password);
+  await memberDataLoaded(page);
+  await nav(page, 'bookmark');
+  await expect(page.getByTestId('bookmark-page')).toBeVisible();
+  await nav(page, 'pushToMyPage');
+  await expect.poll(() => names(page)).toEqual(['/', '/bookmark', '/mypage']);
+  await openSettings(page);
+  await svc.reset();
+  const count = async (p: string) => (await svc.requests(p)).length;
+  const reloads = async () => [await count('/app/api/discovery/latest'), await count('/member/api/bookmark/v2/full')];
+
+  const button = page.getByTestId('settings-sensitive-button');
+  const events = (await designEvents(page)).length;
+  await expect(button).toHaveText('View');
+  await button.click();
+  expect((await designEvents(page)).slice(events)).toEqual(['sensitive_off:sensitive_off']);
+  await expect(page.getByTestId('settings-sensitive-badge')).toHaveText('Viewing');
+  await expect(button).toHaveText('Hide');
+  await expect.poll(reloads).toEqual([2, 2]);
+
+  await button.click();
+  expect((await designEvents(page)).slice(events)).toEqual(['sensitive_off:sensitive_off', 'sensitive_on:sensitive_on']);
+  await expect(page.getByTestId('settings-sensitive-badge')).toHaveCount(0);
+  await expect.poll(reloads).toEqual([4, 4]);
+  expect(await bodiesOf(svc, 'PATCH', '/member/api/profile/mpa/sensitive_status')).toEqual([{ show_sensitive_contents: true }, { show_sensitive_contents: false }]);
+});
