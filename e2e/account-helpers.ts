@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type ServiceHandle } from './fixtures';
-import { apiLog, nav, newMember, signInByForm, startApp } from './login-helpers';
+import { apiLog, nav, newMember, openLogin, signInByForm, startApp } from './login-helpers';
 
 /* Shared steps of the account settings tests: a signed-in member on the settings page, its rows and dialogs. */
 
@@ -25,6 +25,27 @@ export interface Account {
   password: string;
 }
 
+/** The sign-in page's stand-in provider form. */
+export const provider = (page: Page) => page.getByTestId('social-auth-page').frameLocator('[data-testid="web-view"]');
+
+/** Waits until the member data the root view reloads after a login are in. */
+export async function memberDataLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const app = (window as unknown as { __zandel: { nav: { app(): { isLoading: boolean; didRefreshDataLoggedIn: boolean } } } }).__zandel.nav.app();
+    return app.didRefreshDataLoggedIn && !app.isLoading;
+  });
+}
+
+/** Signs in on the login page through the stand-in Google account (a new member unless one holds it). */
+export async function signInWithGoogle(page: Page, account: string): Promise<void> {
+  await openLogin(page);
+  await page.getByTestId('login-google').click();
+  await provider(page).locator('#account').fill(account);
+  await provider(page).locator('#continue').click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await memberDataLoaded(page);
+}
+
 /** Opens the settings from the page on top and waits until the member is shown. */
 export async function openSettings(page: Page): Promise<void> {
   await nav(page, 'pushAccountSetting');
@@ -37,6 +58,7 @@ export async function memberOnSettings(page: Page, openApp: OpenApp, svc: Servic
   const account = await newMember(svc, extra);
   await startApp(page, openApp);
   await signInByForm(page, account.email, account.password);
+  await memberDataLoaded(page);
   await openSettings(page);
   return account;
 }
