@@ -55,7 +55,7 @@ test('a member: no field, Withdraw at once, Cancel or back changes nothing; OK s
   await page.getByTestId('withdraw-warning-cancel').click();
   await expect(warning(page)).toHaveCount(0);
   await submit.click();
-  await hook(page, 'nav', 'back');
+  await page.evaluate(() => (window as unknown as { __zandel: { nav: { back(): void } } }).__zandel.nav.back());
   await expect(warning(page)).toHaveCount(0);
   await expect(panel(page)).toHaveCount(0);
   expect(await calls(svc)).not.toContain(`DELETE ${MEMBER}`);

@@ -9,7 +9,7 @@ import { useListen, useWatch } from '../../hooks/use-notifier';
 import { useOnce } from '../../hooks/use-post-frame-callback';
 import { useL10n } from '../../l10n/app-localizations';
 import type { KitErrorEvent } from '../../widget/error-kinds';
-import { hideKeyboardOnTapOutside } from '../../widget/hide-keyboard';
+import { hideKeyboardOnTapOutside } from '../../extensions/keyboard';
 import { LowerCaseTextFormatter } from '../../widget/lower-case-text-formatter';
 import { TextEditingController } from '../../widget/text-editing-controller';
 import { assetUrl, u } from '../../widget/units';

@@ -12,7 +12,7 @@ import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { useDialogRoute } from '../../widget/dialog-route';
 import { Footer } from '../../widget/footer';
-import { hideKeyboardOnTapOutside } from '../../widget/hide-keyboard';
+import { hideKeyboardOnTapOutside } from '../../extensions/keyboard';
 import { TextEditingController } from '../../widget/text-editing-controller';
 import { assetUrl, u } from '../../widget/units';
 import { useErrorListen } from '../../widget/use-error-listen';

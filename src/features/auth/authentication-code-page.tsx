@@ -5,7 +5,7 @@ import { StorageManagement } from '../../data/prefs/storage-management';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { F } from '../../flavors';
 import { useListen, useWatch } from '../../hooks/use-notifier';
-import { usePageVM } from '../../hooks/use-page-vm';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import { useOnce } from '../../hooks/use-post-frame-callback';
 import { useL10n } from '../../l10n/app-localizations';
 import type { AppNavigator } from '../../navigator/app-navigator';
@@ -41,7 +41,7 @@ export function AuthenticationCodePage({ email, password }: { email: string; pas
   const { authRepository, appVM } = container;
   const nav = useAppNavigator();
   const entry = useRouteEntry();
-  const vm = usePageVM(() => new AuthenticationCodeVM({ authRepository }));
+  const vm = usePageViewModel(() => new AuthenticationCodeVM({ authRepository }));
   const timer = useResendCodeTimer({ authRepository });
   const [shouldClear, setShouldClear] = useState(false);
   const [shouldFocus, setShouldFocus] = useState(false);

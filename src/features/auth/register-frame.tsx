@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { useAutoFooter } from '../../hooks/use-auto-footer';
 import { useL10n } from '../../l10n/app-localizations';
 import { Footer } from '../../widget/footer';
-import { hideKeyboardOnTapOutside } from '../../widget/hide-keyboard';
+import { hideKeyboardOnTapOutside } from '../../extensions/keyboard';
 import { u } from '../../widget/units';
 import { ZanTopTitle } from '../../widget/zan-top-title';
 

@@ -3,7 +3,7 @@ import type { AppContainer } from '../../core/container';
 import { useContainer } from '../../core/container-context';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { useListen, useWatch } from '../../hooks/use-notifier';
-import { usePageVM } from '../../hooks/use-page-vm';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import { useL10n } from '../../l10n/app-localizations';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
@@ -30,7 +30,7 @@ export function RegisterMailPage() {
   const container = useContainer();
   const nav = useAppNavigator();
   const entry = useRouteEntry();
-  const vm = usePageVM(() => registerMailVMOf(container));
+  const vm = usePageViewModel(() => registerMailVMOf(container));
   const [emailCtrl] = useState(() => new TextEditingController());
   const [passwordCtrl] = useState(() => new TextEditingController());
   const mounted = useRef(true);

@@ -7,7 +7,7 @@ import { SocialProvider } from '../../data/model/social-provider';
 import { WebPages } from '../../data/web-pages';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { useListen, useWatch } from '../../hooks/use-notifier';
-import { usePageVM } from '../../hooks/use-page-vm';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import { useL10n } from '../../l10n/app-localizations';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { usePageFocus, useRouteEntry } from '../../navigator/navigator-view';
@@ -38,7 +38,7 @@ export function RegisterPage() {
   const container = useContainer();
   const nav = useAppNavigator();
   const entry = useRouteEntry();
-  const vm = usePageVM(() => registerVMOf(container));
+  const vm = usePageViewModel(() => registerVMOf(container));
   const focused = usePageFocus();
   const focusRef = useRef(focused);
   focusRef.current = focused;
