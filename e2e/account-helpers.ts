@@ -63,6 +63,14 @@ export async function memberOnSettings(page: Page, openApp: OpenApp, svc: Servic
   return account;
 }
 
+/** Types a code as a user does: what is there is deleted from the end, then the digits one by one. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  const input = settings.codeInput(page);
+  const length = (await input.inputValue()).length;
+  for (let i = 0; i < length; i++) await input.press('Backspace');
+  await input.pressSequentially(code);
+}
+
 /** Lets the field's 700 ms pause pass after typing, then waits for the check's end. */
 export async function typeChecked(page: Page, fieldId: string, text: string, result: 'done' | 'error' = 'done'): Promise<void> {
   await settings.field(page, fieldId).fill(text);

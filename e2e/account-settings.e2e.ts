@@ -13,6 +13,7 @@ import {
   settings,
   signInWithGoogle,
   typeChecked,
+  typeCode,
 } from './account-helpers';
 import { errorDialog, hook, nav, names, newMember, signInByForm, startApp } from './login-helpers';
 import { outboxCode } from './register-helpers';
@@ -283,16 +284,16 @@ test.describe('e-mail change', () => {
     const code = await outboxCode(svc, address);
     const submit = page.getByTestId('code-submit');
     await expect(submit).toBeDisabled();
-    await settings.codeInput(page).fill(code.slice(0, 5));
+    await typeCode(page, code.slice(0, 5));
     await expect(submit).toBeDisabled();
-    await settings.codeInput(page).fill(code);
+    await typeCode(page, code);
     await expect(submit).toBeEnabled();
 
     const wrong = code === '000000' ? '111111' : '000000';
-    // A full replacement is an edit, not a completion: the input is emptied first, as a user would.
-    await settings.codeInput(page).fill('');
+    // One digit changed: off until the sixth is typed again.
+    await settings.codeInput(page).press('Backspace');
     await expect(submit).toBeDisabled();
-    await settings.codeInput(page).fill(wrong);
+    await typeCode(page, wrong);
     await submit.click();
     await expect(page.getByTestId('code-error')).toHaveText('The authentication code is wrong or has expired.');
     await expect(settings.codeInput(page)).toHaveValue('');
@@ -305,7 +306,7 @@ test.describe('e-mail change', () => {
       [() => page.route('**/member/api/profile/mpa/email*', (r) => r.abort('internetdisconnected'), { times: 1 }), 'Communication Error'],
     ] as const) {
       await fail();
-      await settings.codeInput(page).fill(code);
+      await typeCode(page, code);
       await submit.click();
       await expect(errorDialog(page)).toContainText(text);
       await expect(settings.codeInput(page)).toHaveValue('');
@@ -315,7 +316,7 @@ test.describe('e-mail change', () => {
       await page.clock.runFor(1100);
     }
 
-    await settings.codeInput(page).fill(code);
+    await typeCode(page, code);
     await submit.click();
     await expect(settings.success(page)).toHaveText('Successfully updated');
     await expect(page.getByTestId('authenticate-code-dialog')).toHaveCount(0);
@@ -386,7 +387,7 @@ test.describe('e-mail change', () => {
     await page.getByTestId('add-email-submit').click();
     await expect(page.getByTestId('authenticate-code-dialog').getByRole('heading')).toHaveText('Add Email Address');
     await expect(page.getByTestId('code-sent-to')).toHaveText(`Sent to:  ${address}`);
-    await settings.codeInput(page).fill(await outboxCode(svc, address));
+    await typeCode(page, await outboxCode(svc, address));
     await page.getByTestId('code-submit').click();
     await expect(settings.success(page)).toHaveText('Successfully updated');
     await expect(page.getByTestId('settings-email-change')).toBeVisible();
