@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makerSeed } from '../local-service/src/makers/catalog';
-import { quietAppOpen } from './bench-helpers';
+import { quietAppOpen, SAMPLE_APP_OPEN_UNIT, scriptAds, UNITS } from './bench-helpers';
 import { test, expect, type ServiceHandle } from './fixtures';
 import {
   compareWithReference,
@@ -113,7 +113,9 @@ test.describe('the scale step', () => {
     await page.clock.runFor(1500);
     await page.mouse.up();
     // Down to the smallest number, and the button off there.
-    await expect.poll(scale).toBe(-3);
+    const smallest = await page.evaluate(`window.__zandel.imageMakerVm.state.findPartById(${eyes.pId}).miSNo`);
+    expect(smallest).toBeLessThan(-1);
+    await expect.poll(scale).toBe(smallest);
     await expect(page.getByTestId('scale-down')).toHaveAttribute('data-enabled', 'false');
   });
 });
@@ -149,7 +151,12 @@ async function pageFacts(page: Page, svc: ServiceHandle, id: number) {
 
 test.describe('opening from a card', () => {
   test.beforeEach(async ({ page }) => {
-    await quietAppOpen(page);
+    // No start-up ad, and no banner: when a banner arrives is no part of what the page shows.
+    await scriptAds(page, {
+      [SAMPLE_APP_OPEN_UNIT]: { otherwise: 'noFill' },
+      [UNITS.appOpen]: { otherwise: 'noFill' },
+      [UNITS.banner]: { otherwise: 'noFill' },
+    });
   });
 
   for (const { name, status } of [

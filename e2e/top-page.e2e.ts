@@ -177,8 +177,8 @@ const MARCH_NOTICES = [
 
 test.describe('top notices', () => {
   for (const [locale, language, date, label, noticesTitle] of [
-    ['en-US', 'en', '02.29.2024', 'Information', 'Notices'],
-    ['ja-JP', 'ja', '2024.02.29', 'お知らせ', 'お知らせ'],
+    ['en-US', 'en', '02.29.2024', 'Information', 'Informations'],
+    ['ja-JP', 'ja', '2024.02.29', 'お知らせ', 'お知らせ一覧'],
   ] as const) {
     test.describe(`in ${language}`, () => {
       test.use({ locale });
@@ -197,7 +197,7 @@ test.describe('top notices', () => {
         await zandel(page, (z) => z.nav!.call('pop'));
         await page.getByTestId('info-see-more').click();
         await expect.poll(() => zandel(page, (z) => z.nav!.names().length)).toBe(2);
-        await expect(page.locator('.zan-placeholder__title:visible')).toHaveText(noticesTitle);
+        await expect(page.locator('section.zan-route:not([hidden])').getByTestId('notice-page').getByRole('heading', { name: noticesTitle })).toBeVisible();
       });
     });
   }

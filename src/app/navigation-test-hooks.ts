@@ -12,15 +12,24 @@ import { AppException } from '../data/network/exception/app-exception';
 export function installNavigationTestHooks(navigator: AppNavigator, appVM: AppVM): void {
   if (!__TEST_HOOKS__ || typeof window === 'undefined') return;
   const stack = navigator.stack;
-  const call = (name: string, ...args: unknown[]): unknown => {
+  /** What the operations started by `callForResult` completed with, in the order they completed. */
+  const results: unknown[] = [];
+  const run = (name: string, args: unknown[]): unknown => {
     const fn = (navigator as unknown as Record<string, unknown>)[name];
     if (typeof fn !== 'function') throw new Error(`no navigator operation ${name}`);
+    return (fn as (...a: unknown[]) => unknown).apply(navigator, [stack.topPage, ...args]);
+  };
+  const call = (name: string, ...args: unknown[]): unknown => {
     // Results may be promises that only complete when a page closes: never awaited here.
-    const out = (fn as (...a: unknown[]) => unknown).apply(navigator, [stack.topPage, ...args]);
+    const out = run(name, args);
     return out instanceof Promise ? undefined : out;
   };
   const hooks = {
     call,
+    callForResult: (name: string, ...args: unknown[]) => {
+      void Promise.resolve(run(name, args)).then((v) => results.push(v));
+    },
+    results: () => [...results],
     names: () => stack.entries.map((e) => (e.type === 'page' ? (e.name ?? '') : `(${e.type})`)),
     keys: () => stack.entries.map((e) => e.key),
     /** Presses the Android back button. */

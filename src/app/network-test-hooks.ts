@@ -2,7 +2,7 @@ import { setFlavorForTest, setHostsForTest, type Flavor } from '../flavors';
 import { Api } from '../constants/api';
 import { simLog } from '../platform/sim-log';
 import { appCheckAdapter, SimulatedAppCheck, type AppCheckMode } from '../platform/app-check';
-import { applovinMaxAdapter, SimulatedApplovinMax, type MaxConfiguration } from '../platform/ads/applovin-max';
+import { applovinMaxAdapter, SimulatedApplovinMax, type MaxCmpError, type MaxConfiguration } from '../platform/ads/applovin-max';
 import { tenjinWeb } from '../platform/tenjin';
 import { LoaderAppConfig } from '../data/config';
 import { AcquirePersonalInfo } from '../analytic/acquire-personal-info';
@@ -113,6 +113,10 @@ export function installNetworkTestHooks(given?: Network): void {
       maxInitializeAnswer(answer: MaxConfiguration | undefined) {
         const current = applovinMaxAdapter.get();
         if (current instanceof SimulatedApplovinMax) current.setInitializeAnswer(answer);
+      },
+      maxCmpAnswer(answer: MaxCmpError | undefined) {
+        const current = applovinMaxAdapter.get();
+        if (current instanceof SimulatedApplovinMax) current.setCmpAnswer(answer);
       },
       tenjinInitAnswer: (answer: boolean) => tenjinWeb().setInitAnswer(answer),
     },

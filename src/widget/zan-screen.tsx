@@ -6,6 +6,7 @@ import { LoadingWidget } from './loading-widget';
 import { PullToRefresh } from './pull-to-refresh';
 import { useKitPopGuard, useKitRoute, useUiKitEnv } from './ui-kit-env-context';
 import { ZanAppBar } from './zan-app-bar';
+import { u } from './units';
 
 export interface ZanScreenProps {
   body: ReactNode;
@@ -116,7 +117,7 @@ export function ZanScreen({
           <aside
             data-testid="drawer"
             onClick={(e) => e.stopPropagation()}
-            style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '85%', background: '#FFFFFF', overflowY: 'auto' }}
+            style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: u(300), maxWidth: '85%', background: '#FFFFFF', overflowY: 'auto' }}
           >
             <DrawerControlProvider value={drawerControl}>{drawerContent}</DrawerControlProvider>
           </aside>

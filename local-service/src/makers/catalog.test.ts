@@ -93,6 +93,8 @@ describe('sample catalogue', () => {
     expect(Math.max(...paletteUse.values())).toBeGreaterThanOrEqual(2);
     const codes = Object.values(cf.cpList).flat().map((c) => c.cd.replace('#', ''));
     expect(codes.some((cd) => cd.length === 8)).toBe(true);
+    // Hair is never see-through, whichever form its colour is written in.
+    expect(cf.cpList.hair.map((c) => parseColour(c.cd).a)).toEqual(cf.cpList.hair.map(() => 1));
     expect(Object.keys(doc.scale).length).toBeGreaterThan(2);
 
     // Every address the document names is one the CDN draws.
@@ -169,17 +171,19 @@ describe('generated layer images', () => {
     return { w: img.width, h: img.height, at: (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data] };
   }
 
-  it('draws a translucent palette colour with its own alpha and leaves the corners transparent', async () => {
-    const maker = catalog().find((m) => m.design.palettes.hair.some((c) => c.cd === 'CC8B4513'))!;
-    const hair = maker.design.parts.find((p) => p.shape === 'hair')!;
-    const colour = maker.design.palettes.hair.find((c) => c.cd === 'CC8B4513')!;
-    const back = hair.layers.find((l) => l.role === 'back')!;
-    const img = await pixels(`/img/maker/${maker.id}/l/${hair.items[0].itmId}/${back.id}/${colour.cId}.png`);
-    expect([img.w, img.h]).toEqual([hair.box.w, hair.box.h]);
-    const [r, g, b, a] = img.at(Math.round(img.w / 2), Math.round(img.h * 0.2));
-    expect(a).toBeGreaterThan(190);
-    expect(a).toBeLessThan(215);
-    expect(Math.abs(r - 0x8b) + Math.abs(g - 0x45) + Math.abs(b - 0x13)).toBeLessThan(12);
+  it('draws a translucent palette colour (the blush) with its own alpha and leaves the corners transparent', async () => {
+    const maker = catalog().find((m) => m.design.palettes.blush?.some((c) => c.cd === '80FF597E'))!;
+    const cheeks = maker.design.parts.find((p) => p.shape === 'cheeks')!;
+    const colour = maker.design.palettes.blush.find((c) => c.cd === '80FF597E')!;
+    const soft = cheeks.items.find((i) => i.variant === 0)!;
+    const img = await pixels(`/img/maker/${maker.id}/l/${soft.itmId}/${cheeks.layers[0].id}/${colour.cId}.png`);
+    expect([img.w, img.h]).toEqual([cheeks.box.w, cheeks.box.h]);
+    let most = [0, 0, 0, 0];
+    for (let y = 0; y < img.h; y++) for (let x = 0; x < img.w; x++) if (img.at(x, y)[3] > most[3]) most = img.at(x, y);
+    const [r, g, b, a] = most;
+    expect(a).toBeGreaterThan(120);
+    expect(a).toBeLessThan(136);
+    expect(Math.abs(r - 0xff) + Math.abs(g - 0x59) + Math.abs(b - 0x7e)).toBeLessThan(12);
     expect(img.at(0, 0)[3]).toBe(0);
     expect(img.at(img.w - 1, img.h - 1)[3]).toBe(0);
   });

@@ -1,4 +1,21 @@
 import { createHash } from 'node:crypto';
+import {
+  BACKGROUNDS,
+  BROWS,
+  CAT_EARS,
+  CLIPS,
+  CLOTHES,
+  DESIGN_BOXES,
+  EYES,
+  FACES,
+  HAIR_STYLES,
+  HATS,
+  MASK_VARIANT,
+  MOUTHS,
+  type Box,
+  type LayerRole,
+  type Shape,
+} from './design-space';
 import { intBetween, seededRandom, shuffled } from './prng';
 
 /**
@@ -7,24 +24,7 @@ import { intBetween, seededRandom, shuffled } from './prng';
  * catalogue, so they always agree. Stable ids are listed in README.md beside this file.
  */
 
-export type Shape =
-  | 'background'
-  | 'hair'
-  | 'face'
-  | 'clothes'
-  | 'eyes'
-  | 'mouth'
-  | 'brows'
-  | 'cheeks'
-  | 'glasses'
-  | 'hat'
-  | 'hood'
-  | 'clip'
-  | 'earrings'
-  | 'sparkles';
-
-/** What one layer of a part draws: the shape's main body, a back or front piece, or an overlay. */
-export type LayerRole = 'main' | 'back' | 'front' | 'backShade' | 'frontShade' | 'shade' | 'shine' | 'left' | 'right';
+export type { Box, LayerRole, Shape } from './design-space';
 
 export interface LayerDesign {
   readonly id: number;
@@ -36,13 +36,6 @@ export interface ColourDesign {
   readonly cId: number;
   /** As written in the document: "#RRGGBB", "RRGGBB" or "AARRGGBB". */
   readonly cd: string;
-}
-
-export interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly w: number;
-  readonly h: number;
 }
 
 export interface ItemDesign {
@@ -134,57 +127,154 @@ export const CREATORS: readonly CreatorSeed[] = [
   { id: 112, name: 'Mint Leaf' },
 ];
 
-const ADJECTIVES: ReadonlyArray<readonly [string, string]> = [
-  ['ゆるふわ', 'Fluffy'],
-  ['きらきら', 'Sparkly'],
-  ['クール', 'Cool'],
-  ['レトロ', 'Retro'],
-  ['ゆめかわ', 'Dreamy'],
-  ['ちび', 'Chibi'],
-  ['和風', 'Japanese-Style'],
-  ['パステル', 'Pastel'],
-  ['ダーク', 'Dark'],
-  ['ポップ', 'Pop'],
-  ['ふんわり', 'Soft'],
-  ['シンプル', 'Simple'],
-];
-const NOUNS: ReadonlyArray<readonly [string, string]> = [
-  ['女の子', 'Girl'],
-  ['男の子', 'Boy'],
-  ['アイコン', 'Icon'],
-  ['魔法使い', 'Wizard'],
-  ['学生', 'Student'],
-  ['アイドル', 'Idol'],
-  ['ねこみみ', 'Cat-Ear'],
-  ['騎士', 'Knight'],
-];
-const TAGS: readonly string[] = [
-  '女の子',
-  '男の子',
-  'ちびキャラ',
-  'アイコン',
-  'オリジナル',
-  'ファンタジー',
-  '制服',
-  '和風',
-  'cute',
-  'Cute',
-  'cool',
-  'animal',
-  'カラフル',
-  'レトロ',
-  'パステル',
-  'icon maker',
+/** What a maker draws: its subject's pools of drawings, the preferred one first. */
+interface Theme {
+  readonly ja: string;
+  readonly en: string;
+  readonly tag: string;
+  readonly pools: Partial<Record<Shape, readonly number[]>>;
+  /** Optional parts this subject always has. */
+  readonly always?: readonly Shape[];
+  /** Removable parts the subject wears from the start (a wizard's hat). */
+  readonly wears?: readonly Shape[];
+  readonly catEars?: boolean;
+}
+
+const H = HAIR_STYLES;
+const BOY_HAIR = [H.neat, H.spiky, H.messy, H.parted, H.quiff];
+const GIRL_HAIR = [H.long, H.bob, H.twinTails, H.ponytail, H.wavy, H.buns];
+const ANY_HAIR = [H.bob, H.neat, H.long, H.messy, H.twinTails, H.parted, H.ponytail, H.spiky, H.wavy, H.quiff, H.buns];
+
+const GIRL: Theme = {
+  ja: '女の子',
+  en: 'Girl',
+  tag: '女の子',
+  pools: {
+    face: [FACES.heart, FACES.round, FACES.oval, FACES.chubby],
+    hair: GIRL_HAIR,
+    eyes: [EYES.round, EYES.sparkly, EYES.sleepy, EYES.happy, EYES.sharp],
+    brows: [BROWS.soft, BROWS.worried, BROWS.straight],
+    clothes: [CLOTHES.sailor, CLOTHES.cardigan, CLOTHES.tee, CLOTHES.frills, CLOTHES.blazer, CLOTHES.kimono],
+    hat: [HATS.beret, HATS.beanie, HATS.cap],
+    clip: [CLIPS.bow, CLIPS.flower, CLIPS.heart, CLIPS.star],
+  },
+};
+const BOY: Theme = {
+  ja: '男の子',
+  en: 'Boy',
+  tag: '男の子',
+  pools: {
+    face: [FACES.broad, FACES.round, FACES.oval, FACES.heart],
+    hair: BOY_HAIR,
+    eyes: [EYES.sharp, EYES.round, EYES.sleepy, EYES.happy],
+    brows: [BROWS.straight, BROWS.sharp, BROWS.soft, BROWS.worried],
+    mouth: [MOUTHS.smile, MOUTHS.grin, MOUTHS.calm, MOUTHS.open, MOUTHS.round],
+    clothes: [CLOTHES.hoodie, CLOTHES.stand, CLOTHES.blazer, CLOTHES.tee, CLOTHES.cardigan],
+    hat: [HATS.cap, HATS.beanie, HATS.beret],
+    clip: [CLIPS.star, CLIPS.bolt, CLIPS.moon],
+    earrings: [2, 0],
+  },
+};
+const MIXED: Theme = { ja: 'アイコン', en: 'Icon', tag: 'アイコン', pools: {} };
+const THEMES: readonly Theme[] = [
+  GIRL,
+  BOY,
+  MIXED,
+  {
+    ja: '魔法使い',
+    en: 'Wizard',
+    tag: 'ファンタジー',
+    pools: { hat: [HATS.witch, HATS.beret, HATS.beanie], clothes: [CLOTHES.robe, CLOTHES.cardigan, CLOTHES.kimono, CLOTHES.hoodie], clip: [CLIPS.moon, CLIPS.star, CLIPS.flower] },
+    wears: ['hat'],
+  },
+  { ja: '学生', en: 'Student', tag: '制服', pools: { clothes: [CLOTHES.blazer, CLOTHES.sailor, CLOTHES.stand, CLOTHES.cardigan], hat: [HATS.beret, HATS.cap, HATS.beanie] } },
+  {
+    ja: 'アイドル',
+    en: 'Idol',
+    tag: 'アイドル',
+    pools: {
+      ...GIRL.pools,
+      hair: [H.twinTails, H.buns, H.ponytail, H.bob, H.long, H.wavy],
+      eyes: [EYES.sparkly, EYES.round, EYES.happy, EYES.sleepy],
+      mouth: [MOUTHS.open, MOUTHS.smile, MOUTHS.cat, MOUTHS.grin],
+      clothes: [CLOTHES.frills, CLOTHES.sailor, CLOTHES.cardigan, CLOTHES.tee],
+      clip: [CLIPS.heart, CLIPS.bow, CLIPS.star, CLIPS.flower],
+    },
+    always: ['sparkles'],
+  },
+  { ja: 'ねこみみ', en: 'Cat-Ear', tag: 'animal', pools: { hood: [1, 0], mouth: [MOUTHS.cat, MOUTHS.smile, MOUTHS.open, MOUTHS.round] }, catEars: true },
+  {
+    ja: '騎士',
+    en: 'Knight',
+    tag: 'ファンタジー',
+    pools: {
+      hat: [HATS.helmet, HATS.beret, HATS.cap],
+      clothes: [CLOTHES.armour, CLOTHES.robe, CLOTHES.stand, CLOTHES.hoodie],
+      eyes: [EYES.sharp, EYES.round, EYES.sleepy, EYES.happy],
+      brows: [BROWS.sharp, BROWS.straight, BROWS.soft],
+    },
+    wears: ['hat'],
+  },
 ];
 
-/** Colour pools; some carry their own alpha (AARRGGBB), some a leading "#". */
+/** A maker's mood: which drawing and colour come first, and a tag that says so. */
+interface Mood {
+  readonly ja: string;
+  readonly en: string;
+  readonly tag?: string;
+  readonly first?: Partial<Record<Shape, number>>;
+  /** Default colours, by palette, when the palette holds them. */
+  readonly colours?: Readonly<Record<string, string>>;
+  readonly pastel?: boolean;
+  readonly always?: readonly Shape[];
+}
+
+const MOODS: readonly Mood[] = [
+  { ja: 'ゆるふわ', en: 'Fluffy', tag: 'cute', first: { background: BACKGROUNDS.dots }, pastel: true },
+  { ja: 'きらきら', en: 'Sparkly', tag: 'Cute', first: { eyes: EYES.sparkly, sparkles: 0 }, always: ['sparkles'] },
+  { ja: 'クール', en: 'Cool', tag: 'cool', first: { eyes: EYES.sharp, brows: BROWS.straight }, colours: { bg: 'DDEEFF' } },
+  { ja: 'レトロ', en: 'Retro', tag: 'レトロ', first: { background: BACKGROUNDS.dots }, colours: { bg: '#FFF6E0' } },
+  { ja: 'ゆめかわ', en: 'Dreamy', tag: 'パステル', first: { background: BACKGROUNDS.rays, sparkles: 1 }, colours: { bg: 'FDE2F3' }, pastel: true, always: ['sparkles'] },
+  { ja: 'ちび', en: 'Chibi', tag: 'ちびキャラ', first: { face: FACES.chubby, eyes: EYES.round } },
+  { ja: '和風', en: 'Japanese-Style', tag: '和風', first: { clothes: CLOTHES.kimono, clip: CLIPS.flower, background: BACKGROUNDS.rays } },
+  { ja: 'パステル', en: 'Pastel', tag: 'パステル', colours: { bg: '#EDE7F6' }, pastel: true },
+  { ja: 'ダーク', en: 'Dark', tag: 'cool', colours: { bg: '2B2D42', cloth: '#3E4A6B' } },
+  { ja: 'ポップ', en: 'Pop', tag: 'カラフル', first: { background: BACKGROUNDS.stripes }, colours: { bg: 'FDE2F3' } },
+  { ja: 'ふんわり', en: 'Soft', tag: 'cute', first: { background: BACKGROUNDS.rays }, colours: { bg: '#E8F8E8' }, pastel: true },
+  { ja: 'シンプル', en: 'Simple', tag: 'icon maker', first: { background: BACKGROUNDS.plain } },
+];
+
+/** Sixteen, so the shuffle draws as many numbers as it always has; only the generic ones are kept. */
+const TAGS: readonly string[] = [
+  'オリジナル',
+  'cute',
+  'アイコン',
+  'icon maker',
+  'カラフル',
+  'Cute',
+  'ちびキャラ',
+  'パステル',
+  'レトロ',
+  '和風',
+  'cool',
+  'ファンタジー',
+  '制服',
+  '女の子',
+  '男の子',
+  'animal',
+];
+const GENERIC_TAGS = new Set(['オリジナル', 'cute', 'アイコン', 'icon maker', 'カラフル', 'Cute']);
+
+/** Colour pools; one hair colour of each maker is written AARRGGBB with full alpha. */
 const POOLS: Readonly<Record<string, readonly string[]>> = {
   skin: ['#FFE3D1', 'FFD5BA', '#F2C3A0', 'E0A47E', '#B9805C', 'FFF0E6'],
-  hair: ['#3B2A20', '6B4226', '#E8C66A', 'C0392B', '#2C3E7A', 'FFB7D5', 'CC8B4513', '#F5F5F5'],
-  eye: ['#4A2C1A', '2E86C1', '#27AE60', '8E44AD', '#C0392B', 'F1C40F'],
-  lip: ['#E0636F', 'C2185B', '#8D4B3A', 'FF8A80'],
-  cloth: ['#34495E', 'E74C3C', '#FFFFFF', '3498DB', '#F39C12', '16A085', '#9B59B6', 'FF6F91'],
-  accent: ['#222222', 'D4AF37', '#B0B0B0', 'FF4081', '#00BCD4'],
+  hair: ['#3B2A20', '6B4226', '#E8C66A', 'C8503E', '#34426E', 'F7A8C4', '8B4513', '#E6E8EE'],
+  pastelHair: ['F7A8C4', '#C9B6E4', 'A8DCCB', '#F3E2B3', 'A9CCEE', '#E6E8EE', '6B4226'],
+  eye: ['#6B3E26', '3A8DDE', '#3BAF75', '9B5DE5', '#D9534F', 'E0A526'],
+  lip: ['#E0636F', 'C2185B', '#B0654F', 'FF8A80'],
+  cloth: ['#3E4A6B', 'E0565B', '#FAFAFA', '5B9BD5', '#F2A541', '3FA796', '#9A7BC8', 'F48FB1'],
+  accent: ['#2B2B2B', 'D4AF37', '#A8B0BC', 'FF5C8A', '#26B5C9'],
+  // Blush is meant to let the skin show through.
   blush: ['80FF597E', '66FF8A80', '99E57373'],
   bg: ['#FFF6E0', 'DDEEFF', '#E8F8E8', 'FDE2F3', '#EDE7F6', '2B2D42'],
 };
@@ -210,27 +300,45 @@ const PART_ORDER: readonly Shape[] = [
   'sparkles',
 ];
 
+/** Every drawing of a shape, in the order a theme without its own pool prefers. */
+const DEFAULT_POOLS: Readonly<Record<Shape, readonly number[]>> = {
+  background: [0, 1, 2, 3, 4],
+  face: [FACES.round, FACES.oval, FACES.heart, FACES.broad, FACES.chubby],
+  hair: ANY_HAIR,
+  eyes: [EYES.round, EYES.sparkly, EYES.sharp, EYES.sleepy, EYES.happy],
+  mouth: [MOUTHS.smile, MOUTHS.open, MOUTHS.cat, MOUTHS.round, MOUTHS.grin, MOUTHS.calm],
+  brows: [BROWS.soft, BROWS.straight, BROWS.worried, BROWS.sharp],
+  cheeks: [0, 1],
+  clothes: [CLOTHES.tee, CLOTHES.sailor, CLOTHES.blazer, CLOTHES.hoodie, CLOTHES.cardigan, CLOTHES.stand, CLOTHES.frills, CLOTHES.kimono],
+  glasses: [MASK_VARIANT, 0, 1],
+  earrings: [0, 1, 2],
+  hat: [HATS.beret, HATS.cap, HATS.beanie, HATS.witch, HATS.helmet],
+  hood: [0, 1],
+  clip: [CLIPS.bow, CLIPS.star, CLIPS.flower, CLIPS.heart, CLIPS.bolt, CLIPS.moon],
+  sparkles: [0, 1],
+};
+/** Closed eyes never come first: the default face looks at the viewer. */
+const NEVER_FIRST: Partial<Record<Shape, readonly number[]>> = { eyes: [EYES.happy, EYES.sleepy] };
+
 interface ShapeInfo {
   readonly pId: number;
   readonly palette: string;
+  /** How many items an ordinary maker has at most (the benchmark maker has this many). */
   readonly variants: number;
   readonly removable: boolean;
-  readonly box: Box;
   readonly x2: boolean;
   /** [layer id, z, role] of the ordinary maker; the benchmark maker adds `extra`. */
   readonly layers: ReadonlyArray<readonly [number, number, LayerRole]>;
   readonly extra: ReadonlyArray<readonly [number, number, LayerRole]>;
 }
 
-/** Boxes are in the 600 x 600 design space of the square canvas. */
 const SHAPES: Readonly<Record<Shape, ShapeInfo>> = {
-  background: { pId: 1, palette: 'bg', variants: 5, removable: false, box: { x: 0, y: 0, w: 600, h: 600 }, x2: false, layers: [[10, 0, 'main']], extra: [[11, 1, 'shine']] },
+  background: { pId: 1, palette: 'bg', variants: 5, removable: false, x2: false, layers: [[10, 0, 'main']], extra: [[11, 1, 'shine']] },
   hair: {
     pId: 2,
     palette: 'hair',
     variants: 5,
     removable: false,
-    box: { x: 100, y: 50, w: 400, h: 500 },
     x2: false,
     layers: [
       [20, 10, 'back'],
@@ -242,14 +350,13 @@ const SHAPES: Readonly<Record<Shape, ShapeInfo>> = {
       [24, 72, 'shine'],
     ],
   },
-  face: { pId: 3, palette: 'skin', variants: 3, removable: false, box: { x: 170, y: 120, w: 260, h: 330 }, x2: false, layers: [[30, 30, 'main']], extra: [[31, 31, 'shade']] },
-  clothes: { pId: 4, palette: 'cloth', variants: 4, removable: false, box: { x: 90, y: 400, w: 420, h: 200 }, x2: false, layers: [[40, 20, 'main']], extra: [[41, 21, 'shade'], [42, 22, 'shine']] },
+  face: { pId: 3, palette: 'skin', variants: 3, removable: false, x2: false, layers: [[30, 30, 'main']], extra: [[31, 31, 'shade']] },
+  clothes: { pId: 4, palette: 'cloth', variants: 4, removable: false, x2: false, layers: [[40, 20, 'main']], extra: [[41, 21, 'shade'], [42, 22, 'shine']] },
   eyes: {
     pId: 5,
     palette: 'eye',
     variants: 4,
     removable: false,
-    box: { x: 212, y: 236, w: 76, h: 64 },
     x2: true,
     layers: [
       [50, 45, 'left'],
@@ -257,15 +364,15 @@ const SHAPES: Readonly<Record<Shape, ShapeInfo>> = {
     ],
     extra: [],
   },
-  mouth: { pId: 6, palette: 'lip', variants: 4, removable: false, box: { x: 264, y: 336, w: 72, h: 44 }, x2: true, layers: [[60, 40, 'main']], extra: [] },
-  brows: { pId: 7, palette: 'hair', variants: 3, removable: true, box: { x: 200, y: 205, w: 200, h: 40 }, x2: false, layers: [[70, 50, 'main']], extra: [] },
-  cheeks: { pId: 8, palette: 'blush', variants: 2, removable: true, box: { x: 195, y: 300, w: 210, h: 40 }, x2: false, layers: [[80, 35, 'main']], extra: [] },
-  glasses: { pId: 9, palette: 'accent', variants: 3, removable: true, box: { x: 185, y: 222, w: 230, h: 170 }, x2: true, layers: [[90, 60, 'main']], extra: [[91, 61, 'shine']] },
-  earrings: { pId: 10, palette: 'accent', variants: 2, removable: true, box: { x: 150, y: 300, w: 300, h: 100 }, x2: false, layers: [[100, 55, 'main']], extra: [[101, 56, 'shine']] },
-  hat: { pId: 11, palette: 'cloth', variants: 3, removable: true, box: { x: 130, y: 10, w: 340, h: 170 }, x2: true, layers: [[110, 80, 'main']], extra: [[111, 81, 'shade'], [112, 82, 'shine']] },
-  hood: { pId: 12, palette: 'cloth', variants: 2, removable: true, box: { x: 110, y: 50, w: 380, h: 460 }, x2: false, layers: [[120, 78, 'main']], extra: [[121, 79, 'shade']] },
-  clip: { pId: 13, palette: 'accent', variants: 3, removable: true, box: { x: 372, y: 96, w: 84, h: 84 }, x2: false, layers: [[130, 75, 'main']], extra: [] },
-  sparkles: { pId: 14, palette: 'accent', variants: 2, removable: true, box: { x: 20, y: 20, w: 560, h: 560 }, x2: false, layers: [[140, 90, 'main']], extra: [[141, 91, 'shine']] },
+  mouth: { pId: 6, palette: 'lip', variants: 4, removable: false, x2: true, layers: [[60, 40, 'main']], extra: [] },
+  brows: { pId: 7, palette: 'hair', variants: 3, removable: true, x2: false, layers: [[70, 50, 'main']], extra: [] },
+  cheeks: { pId: 8, palette: 'blush', variants: 2, removable: true, x2: false, layers: [[80, 35, 'main']], extra: [] },
+  glasses: { pId: 9, palette: 'accent', variants: 3, removable: true, x2: true, layers: [[90, 60, 'main']], extra: [[91, 61, 'shine']] },
+  earrings: { pId: 10, palette: 'accent', variants: 2, removable: true, x2: false, layers: [[100, 55, 'main']], extra: [[101, 56, 'shine']] },
+  hat: { pId: 11, palette: 'cloth', variants: 3, removable: true, x2: true, layers: [[110, 80, 'main']], extra: [[111, 81, 'shade'], [112, 82, 'shine']] },
+  hood: { pId: 12, palette: 'cloth', variants: 2, removable: true, x2: false, layers: [[120, 78, 'main']], extra: [[121, 79, 'shade']] },
+  clip: { pId: 13, palette: 'accent', variants: 3, removable: true, x2: false, layers: [[130, 75, 'main']], extra: [] },
+  sparkles: { pId: 14, palette: 'accent', variants: 2, removable: true, x2: false, layers: [[140, 90, 'main']], extra: [[141, 91, 'shine']] },
 };
 
 export const SHAPE_NAMES: Readonly<Record<Shape, readonly [string, string]>> = {
@@ -284,9 +391,6 @@ export const SHAPE_NAMES: Readonly<Record<Shape, readonly [string, string]>> = {
   clip: ['髪飾り', 'Hair Clip'],
   sparkles: ['エフェクト', 'Effects'],
 };
-
-/** The accessory drawing that covers the mouth (the item rule's trigger). */
-export const MASK_VARIANT = 2;
 
 function placeBox(box: Box, shape: Shape, rect: boolean): Box {
   if (!rect) return box;
@@ -307,33 +411,71 @@ function isoDay(base: number, dayOffset: number, minutes: number): string {
   return new Date(base + dayOffset * 86_400_000 + minutes * 60_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function design(id: number, rect: boolean, rnd: () => number): MakerDesign {
+/** `count` drawings of a shape: the mood's or theme's preferred one first, then a shuffled choice of the rest. */
+function drawingsOf(shape: Shape, count: number, theme: Theme, mood: Mood | undefined, rnd: () => number): number[] {
+  const pool = theme.pools[shape] ?? DEFAULT_POOLS[shape];
+  if (shape === 'glasses') return pool.slice(0, count);
+  const first = mood?.first?.[shape] ?? pool[0];
+  const rest = shuffled(rnd, [...DEFAULT_POOLS[shape], ...pool].filter((v, i, all) => v !== first && all.indexOf(v) === i));
+  // The theme's own drawings before the others, so a Boy maker stays a boy.
+  rest.sort((a, b) => Number(!pool.includes(a)) - Number(!pool.includes(b)));
+  const chosen = [first, ...rest].slice(0, count);
+  const bad = NEVER_FIRST[shape] ?? [];
+  const lead = chosen.findIndex((v) => !bad.includes(v));
+  if (lead > 0) chosen.unshift(...chosen.splice(lead, 1));
+  return chosen;
+}
+
+function paletteOf(name: string, bench: boolean, mood: Mood | undefined, rnd: () => number): string[] {
+  const pool = name === 'hair' && mood?.pastel ? POOLS.pastelHair : POOLS[name];
+  const count = bench ? pool.length : intBetween(rnd, Math.min(3, pool.length), pool.length);
+  const colours = shuffled(rnd, pool).slice(0, count);
+  const wanted = mood?.colours?.[name];
+  if (wanted && !colours.includes(wanted)) colours[colours.length - 1] = wanted;
+  if (name === 'hair') {
+    // One colour in the alpha-first form the client reads, with full alpha: hair is never see-through.
+    const k = colours.length - 1;
+    colours[k] = `FF${colours[k].replace('#', '')}`;
+  }
+  return colours;
+}
+
+function design(id: number, rect: boolean, theme: Theme, mood: Mood | undefined, rnd: () => number): MakerDesign {
   const bench = id === BENCH_MAKER_ID;
+  const always = [...(theme.always ?? []), ...(mood?.always ?? [])];
   const optional = bench ? OPTIONAL_SHAPES : shuffled(rnd, OPTIONAL_SHAPES).slice(0, intBetween(rnd, 0, OPTIONAL_SHAPES.length));
-  const shapes = PART_ORDER.filter((s) => BASE_SHAPES.includes(s) || optional.includes(s));
+  const shapes = PART_ORDER.filter((s) => BASE_SHAPES.includes(s) || optional.includes(s) || always.includes(s));
 
   const palettes: Record<string, ColourDesign[]> = {};
   const paletteBase: Record<string, number> = { skin: 100, hair: 200, eye: 300, lip: 400, cloth: 500, accent: 600, blush: 700, bg: 800 };
   for (const name of new Set(shapes.map((s) => SHAPES[s].palette))) {
-    const pool = POOLS[name];
-    const count = bench ? pool.length : intBetween(rnd, Math.min(3, pool.length), pool.length);
-    const colours = shuffled(rnd, pool).slice(0, count);
-    // The hair palette always keeps its translucent colour, so every maker has an ARGB entry.
-    if (name === 'hair' && !colours.includes('CC8B4513')) colours[colours.length - 1] = 'CC8B4513';
-    palettes[name] = colours.map((cd, k) => ({ cId: paletteBase[name] + k + 1, cd }));
+    palettes[name] = paletteOf(name, bench, mood, rnd).map((cd, k) => ({ cId: paletteBase[name] + k + 1, cd }));
   }
+  const norm = (cd: string) => cd.replace('#', '').slice(-6).toUpperCase();
+  const defaultColour = (name: string): number => {
+    const colours = palettes[name];
+    const wanted = mood?.colours?.[name];
+    const hit = wanted && colours.find((c) => norm(c.cd) === norm(wanted));
+    if (hit) return hit.cId;
+    // The dark background is the Dark makers' look; elsewhere it waits in the palette.
+    const light = colours.filter((c) => name !== 'bg' || norm(c.cd) !== '2B2D42');
+    return light[Math.floor(rnd() * light.length)].cId;
+  };
+  const zeroColours = new Map([...Object.keys(palettes)].map((name) => [name, defaultColour(name)]));
 
   const parts: PartDesign[] = shapes.map((shape) => {
     const info = SHAPES[shape];
     const variants = bench ? info.variants : intBetween(rnd, Math.min(3, info.variants), info.variants);
-    const order = shape === 'glasses' ? [MASK_VARIANT, ...[0, 1].slice(0, variants - 1)] : shuffled(rnd, [...Array(info.variants).keys()]).slice(0, variants);
-    const items = order.map((variant, k) => ({ itmId: info.pId * 100 + k + 1, variant }));
+    const ears = shape === 'hair' && theme.catEars ? CAT_EARS : 0;
+    const items = drawingsOf(shape, variants, theme, mood, rnd).map((variant, k) => ({ itmId: info.pId * 100 + k + 1, variant: variant + ears }));
     const layers = [...info.layers, ...(bench ? info.extra : [])].map(([lid, z, role]) => ({ id: lid, z, role }));
-    const box = placeBox(info.box, shape, rect);
-    const rightBox = placeBox({ ...info.box, x: 600 - info.box.x - info.box.w }, shape, rect);
-    const colours = palettes[info.palette];
-    // Removable parts start empty, except the fallback clip, which the group rule shows.
-    const zeroItmId = info.removable && shape !== 'clip' && shape !== 'brows' ? 0 : items[0].itmId;
+    const base = DESIGN_BOXES[shape];
+    const box = placeBox(base, shape, rect);
+    const rightBox = placeBox({ ...base, x: 600 - base.x - base.w }, shape, rect);
+    // Removable parts start empty, except the fallback clip, which the group rule shows, the
+    // brows, a part the mood is about (a Sparkly maker sparkles from the start) and what the
+    // subject wears.
+    const shown = !info.removable || shape === 'clip' || shape === 'brows' || mood?.first?.[shape] !== undefined || theme.wears?.includes(shape) === true;
     return {
       pId: info.pId,
       shape,
@@ -345,8 +487,8 @@ function design(id: number, rect: boolean, rnd: () => number): MakerDesign {
       layers,
       items,
       hasX2: info.x2,
-      zeroItmId,
-      zeroCId: colours[Math.floor(rnd() * colours.length)].cId,
+      zeroItmId: shown ? items[0].itmId : 0,
+      zeroCId: zeroColours.get(info.palette)!,
       defItmId: items[0].itmId,
     };
   });
@@ -363,20 +505,26 @@ function design(id: number, rect: boolean, rnd: () => number): MakerDesign {
   };
 }
 
+/** Subject and mood of each maker; the benchmark maker mixes everything. */
+function looksOf(index: number): { theme: Theme; mood: Mood } {
+  // Shifting the subject every round of moods keeps every title distinct.
+  return { mood: MOODS[index % MOODS.length], theme: THEMES[(index + Math.floor(index / MOODS.length) * 3) % THEMES.length] };
+}
+
 function buildMaker(index: number): MakerSeed {
   const id = index + 1;
   const rnd = seededRandom(0x5eed + id * 7919);
   const bench = id === BENCH_MAKER_ID;
   const rect = !bench && id % 3 === 2;
-  const [adjJa, adjEn] = ADJECTIVES[index % ADJECTIVES.length];
-  // Shifting the noun every round of adjectives keeps every title distinct.
-  const [nounJa, nounEn] = NOUNS[(index + Math.floor(index / ADJECTIVES.length) * 3) % NOUNS.length];
+  const { theme, mood } = looksOf(index);
   const isPrivate = PRIVATE_MAKER_IDS.includes(id);
-  const titleJa = bench ? 'サンプルメーカー' : `${adjJa}${nounJa}メーカー`;
-  const titleEn = bench ? 'Sample Maker' : `${adjEn} ${nounEn} Maker`;
+  const titleJa = bench ? 'サンプルメーカー' : `${mood.ja}${theme.ja}メーカー`;
+  const titleEn = bench ? 'Sample Maker' : `${mood.en} ${theme.en} Maker`;
   // A few creators hold many makers, so a creator's list has something to page through.
   const creator = CREATORS[[0, 0, 1, 2, 0, 3, 1, 4, 5, 2, 6, 7, 8, 9, 10, 11][index % 16]];
-  const tags = shuffled(rnd, TAGS).slice(0, intBetween(rnd, 1, 5));
+  const generic = shuffled(rnd, TAGS).filter((t) => GENERIC_TAGS.has(t));
+  const tagCount = intBetween(rnd, 1, 5);
+  const tags = bench ? generic.slice(0, tagCount) : [...new Set([theme.tag, ...(mood.tag ? [mood.tag] : []), ...generic])].slice(0, tagCount + 1);
   const hashTags = index % 5 === 4 ? '' : index % 5 === 3 ? 'zandel' : `zandel,${titleJa}`;
   const terms: [number, number, number, number] = bench
     ? [1, 1, 1, 1]
@@ -411,7 +559,7 @@ function buildMaker(index: number): MakerSeed {
     updatedAt: isoDay(base, releasedDay + intBetween(rnd, 0, 240), index * 53),
     favScore: intBetween(rnd, 10, 5000) * 100 + id,
     jpFavScore: intBetween(rnd, 10, 5000) * 100 + id,
-    design: design(id, rect, rnd),
+    design: design(id, rect, bench ? MIXED : theme, bench ? undefined : mood, rnd),
   };
 }
 

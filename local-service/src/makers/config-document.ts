@@ -1,4 +1,5 @@
 import type { MakerSeed, PartDesign } from './catalog';
+import type { Shape } from './design-space';
 
 /** Image paths on the CDN host; the client appends them to its CDN base as they are. */
 export const imagePaths = {
@@ -20,8 +21,39 @@ export const SCALE_TABLE: Readonly<Record<string, number | string>> = {
   '3': 0.8,
 };
 
+/**
+ * How far each part may move, turn, grow and spread, in steps of `tic` design units. The random
+ * button draws from the same ranges, so they are kept small enough that every part stays on
+ * the face: the eyes and mouth inside the face, the glasses over the eyes, the hat on the head.
+ */
+interface Reach {
+  readonly tic: number;
+  readonly x: number;
+  readonly up: number;
+  readonly down: number;
+  /** Smallest and largest scale number (double resolution from 1). */
+  readonly scale?: readonly [number, number];
+  /** Turn step in degrees and steps either way. */
+  readonly turn?: readonly [number, number];
+}
+
+export const REACH: Readonly<Partial<Record<Shape, Reach>>> = {
+  eyes: { tic: 1, x: 15, up: 10, down: 10, scale: [-2, 2] },
+  mouth: { tic: 1, x: 15, up: 8, down: 12, scale: [-2, 2] },
+  brows: { tic: 1, x: 6, up: 10, down: 6 },
+  glasses: { tic: 1, x: 6, up: 6, down: 6, scale: [-1, 1] },
+  hat: { tic: 1, x: 12, up: 12, down: 6, scale: [-1, 2], turn: [2, 6] },
+  clip: { tic: 2, x: 8, up: 8, down: 8, turn: [5, 6] },
+  cheeks: { tic: 1, x: 4, up: 6, down: 6 },
+  earrings: { tic: 1, x: 2, up: 2, down: 4 },
+};
+
+/** Spacing of the eyes' two pieces: one unit a step, 4 in and 6 out. */
+export const EYE_SPACING = { tic: 1, in: 4, out: 6 } as const;
+
 function partObject(makerId: number, p: PartDesign, ruleKeys: number[]): Record<string, unknown> {
-  const movable = ['eyes', 'mouth', 'brows', 'glasses', 'hat', 'clip', 'cheeks', 'earrings'].includes(p.shape);
+  const reach = REACH[p.shape];
+  const movable = reach !== undefined;
   const o: Record<string, unknown> = {
     pId: p.pId,
     pType: p.pType,
@@ -44,13 +76,16 @@ function partObject(makerId: number, p: PartDesign, ruleKeys: number[]): Record<
     o.lyrL = String(p.layers[0].id);
     o.lyrR = String(p.layers[1].id);
     o.rpX = p.rpX;
-    Object.assign(o, { isAWSp: 1, ticWSp: 2, wSpInCnt: 6, wSpOutCnt: 8 });
+    Object.assign(o, { isAWSp: 1, ticWSp: EYE_SPACING.tic, wSpInCnt: EYE_SPACING.in, wSpOutCnt: EYE_SPACING.out });
   } else {
     o.lyrs = p.layers.map((l) => l.id);
   }
-  if (movable) Object.assign(o, { ticX: 2, ticY: 2, lCnt: 15, rCnt: 15, upCnt: 12, dwnCnt: 12 });
-  if (p.hasX2) Object.assign(o, { sNo: 0, miSNo: -3, mxSNo: 3 });
-  if (p.shape === 'hat' || p.shape === 'clip') Object.assign(o, { isRota: 1, angle: 0, ticRota: 5, rotaLCnt: 6, rotaRCnt: 6 });
+  if (reach) Object.assign(o, { ticX: reach.tic, ticY: reach.tic, lCnt: reach.x, rCnt: reach.x, upCnt: reach.up, dwnCnt: reach.down });
+  if (p.hasX2) {
+    const [min, max] = reach?.scale ?? [-1, 1];
+    Object.assign(o, { sNo: 0, miSNo: min, mxSNo: max });
+  }
+  if (reach?.turn) Object.assign(o, { isRota: 1, angle: 0, ticRota: reach.turn[0], rotaLCnt: reach.turn[1], rotaRCnt: reach.turn[1] });
   return o;
 }
 

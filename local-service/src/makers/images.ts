@@ -7,7 +7,7 @@ import { discoveryCatalog } from './discovery';
 import { seededRandom } from './prng';
 
 /** Bump when a drawing changes, so old cached files are not served. */
-export const IMAGE_GENERATION = 'v2';
+export const IMAGE_GENERATION = 'v3';
 
 interface Job {
   readonly width: number;
@@ -49,23 +49,40 @@ function paintComposition(ctx: SKRSContext2D, seed: MakerSeed, selection: Select
   for (const e of entries) e.run();
 }
 
+/** The exclusive group as the editor applies it: one member shows, and then not its fallback. */
+function withGroupRule(seed: MakerSeed, sel: Map<number, { itmId: number; cId: number }>): Map<number, { itmId: number; cId: number }> {
+  const { list, pId } = seed.design.groupRule;
+  const shown = list.filter((id) => (sel.get(id)?.itmId ?? 0) > 0);
+  for (const id of shown.slice(1)) sel.set(id, { ...sel.get(id)!, itmId: 0 });
+  if (shown.length > 0) sel.set(pId, { ...sel.get(pId)!, itmId: 0 });
+  return sel;
+}
+
 function zeroSelection(seed: MakerSeed): Selection {
-  return new Map(seed.design.parts.map((p) => [p.pId, { itmId: p.zeroItmId, cId: p.zeroCId }]));
+  return withGroupRule(seed, new Map(seed.design.parts.map((p) => [p.pId, { itmId: p.zeroItmId, cId: p.zeroCId }])));
 }
 
 function randomSelection(seed: MakerSeed, salt: number): Selection {
   const rnd = seededRandom(salt);
   const sel = new Map<number, { itmId: number; cId: number }>();
+  // One colour per palette, as the editor's random button chooses.
+  const chosen = new Map<string, number>();
   for (const p of seed.design.parts) {
     const colours = seed.design.palettes[p.cpId];
-    const pool = p.isRmv ? [0, ...p.items.map((i) => i.itmId)] : p.items.map((i) => i.itmId);
-    sel.set(p.pId, { itmId: pool[Math.floor(rnd() * pool.length)], cId: colours[Math.floor(rnd() * colours.length)].cId });
+    // Half the accessories are left off, so a picture is not buried under hats and masks.
+    const none = p.isRmv && rnd() < 0.5;
+    const itmId = none ? 0 : p.items[Math.floor(rnd() * p.items.length)].itmId;
+    const cId = colours[Math.floor(rnd() * colours.length)].cId;
+    if (!chosen.has(p.cpId)) chosen.set(p.cpId, cId);
+    sel.set(p.pId, { itmId, cId: chosen.get(p.cpId)! });
   }
-  const { list, pId } = seed.design.groupRule;
-  const shown = list.filter((id) => (sel.get(id)?.itmId ?? 0) > 0);
-  // Keep the exclusive group and its fallback as the editor would.
-  for (const id of shown.slice(1)) sel.set(id, { ...sel.get(id)!, itmId: 0 });
-  if (shown.length > 0) sel.set(pId, { ...sel.get(pId)!, itmId: 0 });
+  withGroupRule(seed, sel);
+  const rule = seed.design.itemRule;
+  const target = sel.get(rule.pId);
+  if (target && [...sel.values()].some((s) => s.itmId === rule.itemId) && rule.items.includes(target.itmId)) {
+    const part = seed.design.parts.find((p) => p.pId === rule.pId)!;
+    sel.set(rule.pId, { ...target, itmId: part.defItmId });
+  }
   return sel;
 }
 
@@ -108,7 +125,8 @@ function itemPicture(seed: MakerSeed, part: PartDesign, variant: number, size: n
   };
 }
 
-function drawnBounds(data: Uint8ClampedArray, w: number, h: number): { x: number; y: number; w: number; h: number } {
+/** The smallest rectangle holding every pixel that is not fully transparent. */
+export function drawnBounds(data: Uint8ClampedArray, w: number, h: number): { x: number; y: number; w: number; h: number } {
   let [x0, y0, x1, y1] = [w, h, -1, -1];
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {

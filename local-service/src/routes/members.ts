@@ -327,7 +327,7 @@ export const membersRoutes: RouteModule = {
         const makerId = typeof body.image_maker_id === 'number' && Number.isSafeInteger(body.image_maker_id) ? body.image_maker_id : null;
         const reason = text(body.reason)?.trim() ?? '';
         const content = text(body.content) ?? '';
-        if (reason === '' || reason.length > 200 || content.length > 2000) {
+        if (reason === '' || reason.length > 200 || content.length > 3000) {
           return c.json({ message: tr(c, '報告内容を確認してください。', 'Please check the report.') }, 422);
         }
         db.prepare('INSERT INTO reports (member_id, image_maker_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?)').run(

@@ -1,2 +1,3 @@
 /** What other screens use of the image maker. */
 export { GenerateImageAnimation } from './random/generate-image-animation';
+export { CachedPicture, type PictureCache } from './controls/cached-picture';

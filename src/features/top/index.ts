@@ -5,4 +5,5 @@ export { TopHotNowSectionView } from './top-hot-now-section-view';
 export { TopSeeMore } from './top-see-more';
 export { HotNewRegion } from './hot-new-region';
 export { InformationTypeBadge } from './top-information-section-view';
+export { discoveryMakerId } from './top-discovery-section-view';
 export { visibleDiscoveries } from './top-vm';

@@ -21,12 +21,21 @@ export interface ApplovinMax {
   /** Starts the SDK; answers its configuration, or undefined when it gives none. */
   initialize(sdkKey: string): Promise<MaxConfiguration | undefined>;
   setHasUserConsent(consent: boolean): void;
+  /** The consent flow for a user who already answered it once; resolves with its error, if any. */
+  showCmpForExistingUser(): Promise<MaxCmpError | undefined>;
+}
+
+/** What the consent flow reports when it could not be shown or finished. */
+export interface MaxCmpError {
+  readonly code: number;
+  readonly message: string;
 }
 
 /** Stands in for the SDK in a browser and tests; the answer of `initialize` is set by tests. */
 export class SimulatedApplovinMax implements ApplovinMax {
   private answer: MaxConfiguration | undefined | Error = { consentFlowUserGeography: 'other', countryCode: 'JP' };
   private consent: boolean | undefined;
+  private cmpAnswer: MaxCmpError | undefined;
 
   setTermsAndPrivacyPolicyFlowEnabled(enabled: boolean): void {
     simLog.record('applovinMax', 'setTermsAndPrivacyPolicyFlowEnabled', [enabled]);
@@ -49,6 +58,19 @@ export class SimulatedApplovinMax implements ApplovinMax {
     simLog.record('applovinMax', 'setHasUserConsent', [consent]);
   }
 
+  async showCmpForExistingUser(): Promise<MaxCmpError | undefined> {
+    simLog.record('applovinMax', 'showCmpForExistingUser', []);
+    // The SDK answers once its own screen has closed, never in the same turn.
+    await new Promise((r) => setTimeout(r, 0));
+    return this.cmpAnswer;
+  }
+
+  /** Test control: what the consent flow answers from now on (undefined: it finished). */
+  setCmpAnswer(answer: MaxCmpError | undefined): void {
+    if (!__TEST_HOOKS__) return;
+    this.cmpAnswer = answer;
+  }
+
   /** Test control: the next `initialize` answers this (an Error rejects). */
   setInitializeAnswer(answer: MaxConfiguration | undefined | Error): void {
     if (!__TEST_HOOKS__) return;
@@ -66,6 +88,7 @@ interface ApplovinMaxPlugin {
   setTermsOfServiceUrl(o: { url: string }): Promise<void>;
   initialize(o: { sdkKey: string }): Promise<{ consentFlowUserGeography?: string; countryCode?: string } | undefined>;
   setHasUserConsent(o: { consent: boolean }): Promise<void>;
+  showCmpForExistingUser(): Promise<{ error?: { code?: number; message?: string } } | undefined>;
 }
 
 function nativeApplovinMax(): ApplovinMax {
@@ -82,6 +105,11 @@ function nativeApplovinMax(): ApplovinMax {
       return { consentFlowUserGeography: g === 'gdpr' || g === 'other' ? g : 'unknown', countryCode: c.countryCode ?? '' };
     },
     setHasUserConsent: (consent) => fire(p.setHasUserConsent({ consent })),
+    async showCmpForExistingUser() {
+      const answer = await p.showCmpForExistingUser();
+      const error = answer?.error;
+      return error ? { code: error.code ?? -1, message: error.message ?? '' } : undefined;
+    },
   };
 }
 
@@ -92,6 +120,7 @@ const noApplovinMax: ApplovinMax = {
   setTermsOfServiceUrl() {},
   initialize: async () => undefined,
   setHasUserConsent() {},
+  showCmpForExistingUser: async () => undefined,
 };
 
 export const applovinMaxAdapter = createAdapter<ApplovinMax>((native) => {
