@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { calls, memberOnSettings, serviceLogin, settings } from './account-helpers';
-import { errorDialog, hook, names } from './login-helpers';
+import { calls, memberOnSettings, serviceLogin, settings, typeChecked } from './account-helpers';
+import { errorDialog, hook, names, startApp } from './login-helpers';
+import { newAddress, openRegisterMail, outboxCode, reg, toCodePage } from './register-helpers';
 
 /* The withdrawal page against the local service: a member and a creator, the last question, the closing panel's exit. */
 
@@ -129,4 +130,37 @@ test('a creator: Withdraw only with a password; DELETE with it; a wrong one: the
   expect(await leftovers(page, svc.urls.api)).toMatchObject({ app: { isLoggedIn: false, creatorName: '' }, blocked: [], jar: [] });
   expect(await calls(svc)).not.toContain('POST /member/api/auth/logout');
   expect(await serviceLogin(svc, m.email, m.password)).not.toBe(200);
+});
+
+test('a new user: registers, opens the settings from the drawer, changes the password, shows sensitive content, withdraws', async ({ page, openApp, svc }) => {
+  await startApp(page, openApp);
+  await openRegisterMail(page);
+  const email = newAddress();
+  await toCodePage(page, email, 'pass1234');
+  await reg.codeInput(page).pressSequentially(await outboxCode(svc, email));
+  await page.clock.runFor(300);
+  await reg.authenticate(page).click();
+  await expect(reg.finished(page)).toBeVisible();
+
+  await page.locator('[data-testid="zan-screen"]:visible').getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('drawer-entry-accountSetting').click();
+  await expect(settings.page(page)).toBeVisible();
+  await expect(page.getByTestId('settings-email-address')).toHaveText(email);
+
+  await page.getByTestId('settings-password-change').click();
+  await typeChecked(page, 'setting-password-field', 'better-pass-1');
+  await page.getByTestId('setting-password-submit').click();
+  await expect(settings.success(page)).toHaveText('Password updated');
+  await settings.success(page).click();
+
+  await page.getByTestId('settings-sensitive-button').click();
+  await expect(page.getByTestId('settings-sensitive-badge')).toHaveText('Viewing');
+
+  await openWithdraw(page);
+  await page.getByTestId('withdraw-submit').click();
+  await page.getByTestId('withdraw-warning-ok').click();
+  await panel(page).click();
+  await expect.poll(() => names(page)).toEqual(['/']);
+  expect(await hook<{ isLoggedIn: boolean }>(page, 'bench', 'app')).toMatchObject({ isLoggedIn: false });
+  expect(await serviceLogin(svc, email, 'better-pass-1')).not.toBe(200);
 });

@@ -400,7 +400,7 @@ export function DialogUnlinkSNSContent({ vm, provider, id }: { vm: AccountSettin
       onClick={(e) => e.stopPropagation()}
       style={{ ...cardStyle, margin: 0, width: '100%', borderRadius: u(8), padding: `${u(28)} ${u(20)} ${u(24)}`, textAlign: 'center' }}
     >
-      <img src={assetUrl('assets/icons/ic_acc_setting_info.svg')} alt="" style={{ width: u(48), height: u(48) }} />
+      <img src={assetUrl('assets/icons/ic_acc_setting_info.svg')} alt="" style={{ display: 'block', margin: '0 auto', width: u(48), height: u(48) }} />
       <p style={{ margin: `${u(16)} 0 0`, fontSize: u(20), fontWeight: 600, color: '#333333', lineHeight: 1.4 }}>{tr(ja, en)}</p>
       <p style={{ margin: `${u(4)} 0 0`, fontSize: u(20), fontWeight: 300, color: '#333333' }}>{tr('よろしいですか？', 'Are you sure?')}</p>
       <div style={{ marginTop: u(24), display: 'flex', gap: u(12) }}>

@@ -147,7 +147,7 @@ function WarningCard({ testId, children, onTap }: { testId: string; children: Re
       }}
       style={{ ...cardStyle, margin: 0, width: '100%', borderRadius: u(8), padding: `${u(28)} ${u(20)} ${u(24)}`, textAlign: 'center' }}
     >
-      <img src={assetUrl('assets/icons/ic_warning_withdraw_account.svg')} alt="" style={{ width: u(56), height: u(56) }} />
+      <img src={assetUrl('assets/icons/ic_warning_withdraw_account.svg')} alt="" style={{ display: 'block', margin: '0 auto', width: u(56), height: u(56) }} />
       {children}
     </div>
   );
