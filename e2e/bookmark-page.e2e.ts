@@ -125,3 +125,12 @@ test.describe('pages', () => {
     await expect(page.getByTestId('loading-widget')).toHaveCount(0);
   });
 });
+
+test('a change of the sensitive setting reloads page 1', async ({ page, openApp, svc }) => {
+  const pagesAsked = await openBookmarks(page, openApp, svc, { limit: 50, max: 50, bookmarks: 25 });
+  await page.getByTestId('pagination').locator('[data-page="2"]').click();
+  await expect(cards(page)).toHaveCount(5);
+  await page.evaluate(() => (window as unknown as { __zandel: { top: { setSensitive(v: boolean): void } } }).__zandel.top.setSensitive(false));
+  await expect(cards(page)).toHaveCount(20);
+  expect(await pagesAsked()).toEqual([1, 2, 1]);
+});

@@ -43,7 +43,7 @@ test('four requests leave together; a member without a creator name: welcome and
   // Every answer held back: the four can only all arrive if none waits for another.
   await svc.fault(PATHS.map((path) => ({ path, delayMs: 4000, times: 1 })));
   await page.evaluate(() => (window as unknown as Win).__zandel.nav.call('pushToMyPage'));
-  await expect.poll(async () => new Set((await since(svc, before)).map((r) => r.path)).size).toBe(4);
+  await expect.poll(async () => new Set((await since(svc, before)).map((r) => r.path).filter((p) => PATHS.includes(p))).size).toBe(4);
   await expect(page.getByTestId('loading-widget')).toBeVisible();
   await expect(page.getByTestId('loading-widget')).toHaveCount(0);
   const asked = await since(svc, before);
