@@ -135,7 +135,7 @@ test.describe('Resend Email', () => {
     expect((await svc.requests(SEND_MAIL))[0].body).toEqual({ email: address });
     expect(await outboxCount(svc, address)).toBe(2);
     // A tap outside closes the confirmation.
-    await page.mouse.click(10, 400);
+    await page.mouse.click(187, 150);
     await page.clock.runFor(500);
     await expect(sentDialog(page)).toHaveCount(0);
     await page.clock.runFor(1000);

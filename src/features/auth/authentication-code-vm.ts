@@ -68,6 +68,8 @@ export class AuthenticationCodeVM {
     this.set({ isLoading: true, isRegisterSuccess: false, error: undefined });
     // The earlier pages' cookies stay: only a fresh CSRF token is fetched.
     await this.deps.authRepository.getCsrf();
+    // A page closed meanwhile creates no account that nobody would sign in to.
+    if (this.disposed) return;
     const result = await this.deps.authRepository.registerMail(activationKey, email, password);
     this.set({ isLoading: false });
     result.when(

@@ -175,13 +175,15 @@ describe('the activation mail', () => {
     expect(vm.state.error?.retry).toBeUndefined();
   });
 
-  it('answers after the page closed change nothing', async () => {
-    const { vm, pending, settle } = setUp();
+  it('answers after the page closed change nothing, and a pair still queued then neither primes nor sends', async () => {
+    const { vm, log, pending, settle } = setUp();
+    const check = vm.validatorEmail(en, 'a@example.test');
     const mail = vm.sendActiveKey('a@example.test');
     await settle();
     vm.dispose();
     pending.shift()!.answer(Result.success(true));
-    await mail;
-    expect(vm.state).toMatchObject({ isLoading: true, isSendMailSuccess: false });
+    await Promise.all([check, mail]);
+    expect(log).toEqual(['deleteAll', 'csrf', 'check(a@example.test, -)']);
+    expect(vm.state).toMatchObject({ isLoading: true, isSendMailSuccess: false, emailInput: '' });
   });
 });

@@ -76,6 +76,7 @@ export class RegisterMailVM {
   /** Answers that arrive after the page closed change nothing. */
   dispose(): void {
     this.disposed = true;
+    this.queue.close();
     this.notifier.dispose();
   }
 
@@ -121,6 +122,7 @@ export class RegisterMailVM {
   /** `current` says whether the check still belongs to what its field shows; a replaced one reports nothing. */
   private async check(email: string | undefined, password: string | undefined, current: () => boolean): Promise<string> {
     const result = await this.queue.run(() => this.deps.authRepository.signUpValueCheck(email, password));
+    if (!result) return '';
     return result.when(
       () => '',
       (e) => {
@@ -136,6 +138,7 @@ export class RegisterMailVM {
     if (this.state.isLoading || this.disposed) return;
     this.set({ isLoading: true, isSendMailSuccess: false });
     const result = await this.queue.run(() => this.deps.authRepository.sendActivationMail(email));
+    if (!result) return;
     this.set({ isLoading: false });
     result.when(
       () => this.set({ isSendMailSuccess: true }),

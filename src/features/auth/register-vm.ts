@@ -61,6 +61,7 @@ export class RegisterVM {
   /** Answers that arrive after the page closed change nothing. */
   dispose(): void {
     this.disposed = true;
+    this.queue.close();
     this.notifier.dispose();
   }
 
@@ -68,6 +69,7 @@ export class RegisterVM {
     if (this.state.isLoading || this.disposed) return;
     this.set({ isLoading: true, redirectUrl: undefined, error: undefined });
     const result = await this.queue.run(() => this.deps.socialAuthRepository.getSocialUrl(provider));
+    if (!result) return;
     this.set({ isLoading: false });
     result.when(
       (url) => this.set({ redirectUrl: { url, provider } }),
@@ -89,7 +91,7 @@ export class RegisterVM {
         let member: Result<ZanMember> | undefined;
         try {
           // A page closed before the exchange starts signs nobody in.
-          member = await this.queue.run(async () => (this.disposed ? undefined : this.deps.socialAuthRepository.authWithFacebook(result.accessToken)));
+          member = await this.queue.run(() => this.deps.socialAuthRepository.authWithFacebook(result.accessToken));
         } finally {
           // The overlay is the app's, not the page's: it goes even when the page has closed.
           appVM.hideLoading();

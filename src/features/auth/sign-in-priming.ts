@@ -27,16 +27,24 @@ export async function primeSignIn(deps: SignInPrimingDeps): Promise<void> {
  */
 export class PrimedQueue {
   private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
 
   constructor(private readonly deps: SignInPrimingDeps) {}
 
-  run<T>(request: () => Promise<T>): Promise<T> {
+  /** The pair's request's answer; nothing when the queue was closed before the pair's turn. */
+  run<T>(request: () => Promise<T>): Promise<T | undefined> {
     const next = this.tail.then(async () => {
+      // A closed page neither wipes the jar nor sends anything more.
+      if (this.closed) return undefined;
       await primeSignIn(this.deps);
-      return request();
+      return this.closed ? undefined : request();
     });
     // A failed pair must not stop the ones after it.
     this.tail = next.catch(() => undefined);
     return next;
+  }
+
+  close(): void {
+    this.closed = true;
   }
 }
