@@ -24,6 +24,8 @@ export interface AppState<P extends InformationPopupLike = InformationPopupLike>
   readonly isLoadingOpenAppAds: boolean;
   readonly didBlockedCreator: boolean;
   readonly sensitiveContentSetting: boolean;
+  /** Successful switches of the setting so far; pages that show makers reload at each, even to the same value. */
+  readonly sensitiveContentChanges: number;
   readonly onRefreshNetworkAvailable: boolean;
   readonly creatorName: string;
   readonly playCount: number;
@@ -48,6 +50,7 @@ const FIELDS = [
   'isLoadingOpenAppAds',
   'didBlockedCreator',
   'sensitiveContentSetting',
+  'sensitiveContentChanges',
   'onRefreshNetworkAvailable',
   'creatorName',
   'playCount',

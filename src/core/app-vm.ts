@@ -81,6 +81,7 @@ export class AppVM<P extends InformationPopupLike = InformationPopupLike> {
         isLoadingOpenAppAds: false,
         didBlockedCreator: true,
         sensitiveContentSetting: true,
+        sensitiveContentChanges: 0,
         onRefreshNetworkAvailable: true,
         creatorName: '',
         playCount: prefs().playCount.value,
@@ -147,8 +148,9 @@ export class AppVM<P extends InformationPopupLike = InformationPopupLike> {
     this.set({ creatorName: name });
   }
 
+  /** Also when the value stays: the flag starts at true whatever the member's setting, so only the count tells a switch. */
   updateSensitiveContentState(show: boolean): void {
-    this.set({ sensitiveContentSetting: show });
+    this.set({ sensitiveContentSetting: show, sensitiveContentChanges: this.state.sensitiveContentChanges + 1 });
   }
 
   canReloadBookmark(value: boolean): void {

@@ -4,7 +4,7 @@ import { cardStyle } from './zan-dialog';
 import { assetUrl, u } from './units';
 
 /** A confirmation that closes itself (with true) at the second tick of a 1 s timer, or at once on a tap. */
-export function DialogSuccessContent({ message, isCenter }: { message: string; isCenter: boolean }) {
+export function DialogSuccessContent({ message, isCenter, bold = false }: { message: string; isCenter: boolean; bold?: boolean }) {
   const route = useDialogRoute();
   const tickCount = useRef(0);
   useEffect(() => {
@@ -42,6 +42,7 @@ export function DialogSuccessContent({ message, isCenter }: { message: string; i
             margin: 0,
             padding: `0 ${u(16)}`,
             fontSize: u(20),
+            fontWeight: bold ? 600 : undefined,
             color: '#333333',
             textAlign: isCenter ? 'center' : 'start',
             whiteSpace: 'pre-line',

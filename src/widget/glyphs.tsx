@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /** The solid icon-font glyphs the kit names by code point, drawn as inline SVG. */
-export type GlyphName = 'eye' | 'eyeSlash' | 'xmark' | 'check' | 'chevronDown' | 'sliders' | 'playCircle' | 'bookmark' | 'signIn';
+export type GlyphName = 'eye' | 'eyeSlash' | 'xmark' | 'check' | 'chevronDown' | 'sliders' | 'playCircle' | 'bookmark' | 'signIn' | 'gear';
 
 const PATHS: Record<GlyphName, { viewBox: string; d: string; evenOdd?: boolean }> = {
   // f06e
@@ -38,6 +38,12 @@ const PATHS: Record<GlyphName, { viewBox: string; d: string; evenOdd?: boolean }
   signIn: {
     viewBox: '0 0 512 512',
     d: 'M320 32h96a64 64 0 0 1 64 64v320a64 64 0 0 1-64 64h-96a32 32 0 0 1 0-64h96V96h-96a32 32 0 0 1 0-64zM217 105l128 128a32 32 0 0 1 0 46L217 407a32 32 0 0 1-55-23v-80H64a32 32 0 0 1-32-32v-32a32 32 0 0 1 32-32h98v-80a32 32 0 0 1 55-23z',
+  },
+  // f013: a cog with eight teeth around a hole
+  gear: {
+    viewBox: '0 0 512 512',
+    d: 'M450 228 L499 233 L499 279 L450 284 L413 374 L444 412 L412 444 L374 413 L284 450 L279 499 L233 499 L228 450 L138 413 L100 444 L68 412 L99 374 L62 284 L13 279 L13 233 L62 228 L99 138 L68 100 L100 68 L138 99 L228 62 L233 13 L279 13 L284 62 L374 99 L412 68 L444 100 L413 138ZM256 176a80 80 0 1 0 0 160a80 80 0 1 0 0-160z',
+    evenOdd: true,
   },
   chevronDown: {
     viewBox: '0 0 512 512',

@@ -1,8 +1,8 @@
 import { useL10n } from '../../l10n/app-localizations';
-import { PlaceholderDialog } from '../../navigator/placeholder-dialog';
+import { DialogSuccessContent } from '../../widget/dialog-success-content';
 
-/** Until the confirmation is built: its message, closed by a tap. */
+/** The panel at the end of a settings change; it closes itself after two ticks or on a tap. */
 export function DialogUpdateInfoSuccessContent({ message }: { message?: string }) {
   const { tr } = useL10n();
-  return <PlaceholderDialog text={message ?? tr('更新しました。', 'Updated.')} />;
+  return <DialogSuccessContent message={message ?? tr('更新しました', 'Successfully updated')} isCenter bold />;
 }

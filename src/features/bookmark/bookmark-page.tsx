@@ -42,7 +42,7 @@ export function BookmarkPage() {
 
   useOnce(() => void vm.load());
   useErrorListen(vm.notifier, (s) => s.error);
-  useListen(appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load());
+  useListen(appVM.notifier, (s) => s.sensitiveContentChanges, () => void vm.load());
   // A bookmark changed on a page opened from here: page 1 is ready when the user returns.
   useListen(bookmarkRepository, (s) => s.hasChangeBookmark, (changed) => {
     if (changed && covered.current && appVM.state.canReloadBookmark) void vm.load();

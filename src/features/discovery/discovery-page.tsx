@@ -187,7 +187,7 @@ export function DiscoveryPage() {
 
   const isLoading = useWatch(vm.notifier, (s) => s.isLoading);
   useErrorListen(vm.notifier, (s) => s.error as KitErrorEvent | undefined);
-  useListen(appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load());
+  useListen(appVM.notifier, (s) => s.sensitiveContentChanges, () => void vm.load());
 
   return (
     <div data-testid="discovery-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

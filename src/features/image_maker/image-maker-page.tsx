@@ -208,7 +208,7 @@ export function ImageMakerPage({ makerId, releaseKey }: { makerId: number; relea
   useListen(appVM.notifier, (s) => s.didRefreshDataLoggedIn, (now) => {
     if (now) void vm.load();
   });
-  useListen(appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load());
+  useListen(appVM.notifier, (s) => s.sensitiveContentChanges, () => void vm.load());
 
   const code = useWatch(vm.notifier, codeOf);
   const listBlockedIds = useWatch(blocks, (s) => s.listBlockedIds);

@@ -41,7 +41,7 @@ export function MyPage() {
   );
   const isLoading = useWatch(vm.notifier, (s) => s.isLoading);
   useOnce(() => void vm.load());
-  useListen(appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load());
+  useListen(appVM.notifier, (s) => s.sensitiveContentChanges, () => void vm.load());
   useErrorListen(vm.notifier, (s) => s.error);
 
   const inListFooter = useRef<HTMLDivElement>(null);

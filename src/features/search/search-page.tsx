@@ -52,7 +52,7 @@ function SearchPageBody({ keyword, sort }: { keyword: string | undefined; sort: 
   useEffect(() => exposeSearchVmForTests(vm), [vm]);
 
   // A change of the sensitive-content setting: page 1 again, counted.
-  useEffect(() => appVM.notifier.listen((s) => s.sensitiveContentSetting, () => void vm.load()), [appVM, vm]);
+  useEffect(() => appVM.notifier.listen((s) => s.sensitiveContentChanges, () => void vm.load()), [appVM, vm]);
 
   const started = useRef(false);
   usePostFrameCallback(() => {

@@ -126,7 +126,7 @@ export function TopPage() {
     }
   });
   useErrorListen(vm.notifier, (s) => s.error as KitErrorEvent | undefined);
-  useListen(appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load());
+  useListen(appVM.notifier, (s) => s.sensitiveContentChanges, () => void vm.load());
   useListen(appVM.notifier, (s) => s.currentLocale, () => {
     if (isReviewOf(appVM.state.appConfig)) return;
     if (appVM.state.popupList.length > 0) void appVM.getListInformationPopup();

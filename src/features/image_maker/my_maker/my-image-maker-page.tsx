@@ -25,7 +25,7 @@ export function MyImageMakerPage({ creatorId, creatorName }: { creatorId: number
   const vm = usePageViewModel(() => new MyImageMakerVM(container));
   const isLoading = useWatch(vm.notifier, (s) => s.isLoading);
   useOnce(() => void vm.load(creatorId));
-  useListen(container.appVM.notifier, (s) => s.sensitiveContentSetting, () => void vm.load(creatorId));
+  useListen(container.appVM.notifier, (s) => s.sensitiveContentChanges, () => void vm.load(creatorId));
   useErrorListen(vm.notifier, (s) => s.error);
 
   const inListFooter = useRef<HTMLDivElement>(null);
