@@ -48,6 +48,7 @@ test.describe('e-mail login', () => {
 
   test('a wrong password: the messages under the fields and no dialog, gone as soon as the next attempt starts', async ({ page, openApp, svc }) => {
     const { email } = await newMember(svc);
+    await page.clock.install();
     await startApp(page, openApp);
     await openLogin(page);
     await loginPage.email(page).fill(email);
@@ -58,6 +59,8 @@ test.describe('e-mail login', () => {
     await expect(errorDialog(page)).toHaveCount(0);
 
     await svc.fault({ path: '/member/api/auth/login', delayMs: 1500, times: 1 });
+    // A second tap within the shared 250 ms tap throttle would be dropped, as a user's is.
+    await page.clock.runFor(300);
     await loginPage.submit(page).click();
     await expect(message).toHaveCount(0);
     await expect(loginPage.submit(page)).toBeDisabled();
