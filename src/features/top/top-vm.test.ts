@@ -175,14 +175,15 @@ describe('a load', () => {
     expect((await suite.svc.requests(P.summary)).length).toBe(3);
   });
 
-  it('refuses a second load and a notice refresh while one runs', async () => {
+  it('refuses a second load while one runs; a notice refresh asked for meanwhile runs after it', async () => {
     const vm = new TopVM(deps);
     const first = vm.load();
     await vm.load();
-    await vm.refreshListInformation();
+    const refresh = vm.refreshListInformation();
     await first;
+    await refresh;
     expect((await suite.svc.requests(P.discovery)).length).toBe(1);
-    expect((await suite.svc.requests(P.notices)).length).toBe(1);
+    expect((await suite.svc.requests(P.notices)).length).toBe(2);
   });
 
   it('drops what arrives after the page closed', async () => {
@@ -275,6 +276,24 @@ describe('notice refresh', () => {
     StorageManagement.instance.languageCode.value = 'ja';
     await vm.refreshListInformation();
     expect(vm.state.infomations[0].title).toBe('Zandelへようこそ');
+  });
+
+  it('asked for while another runs, runs once after it, so the last language asked for wins', async () => {
+    const vm = new TopVM(deps);
+    await vm.load();
+    const before = (await suite.svc.requests()).length;
+    // en -> ja -> en -> en: the Japanese answer is slow, the later asks arrive while it runs.
+    await suite.svc.fault({ path: '/vol/info/ja/player/top_list.json', delayMs: 300, times: 1 });
+    StorageManagement.instance.languageCode.value = 'ja';
+    const first = vm.refreshListInformation();
+    StorageManagement.instance.languageCode.value = 'en';
+    const second = vm.refreshListInformation();
+    const third = vm.refreshListInformation();
+    await Promise.all([first, second, third]);
+    expect(vm.state.infomations[0].title).not.toBe('Zandelへようこそ');
+    const log = (await suite.svc.requests()).slice(before).map((r) => r.path).filter((p) => p.endsWith('top_list.json'));
+    expect(log).toEqual(['/vol/info/ja/player/top_list.json', P.notices]);
+    expect(vm.state.isLoading).toBe(false);
   });
 });
 

@@ -75,6 +75,7 @@ export class TopVM {
   /** Answers that arrive after the page closed are dropped. */
   dispose(): void {
     this.disposed = true;
+    for (const done of [...this.waiters]) done();
     this.notifier.dispose();
   }
 
@@ -147,15 +148,50 @@ export class TopVM {
     }
   };
 
-  readonly refreshListInformation = async (): Promise<void> => {
-    if (this.state.isLoading || this.disposed) return;
+  /**
+   * A refresh asked for while a load or another refresh runs is not dropped: it runs once
+   * after it, so the notices end in the language asked for last.
+   */
+  readonly refreshListInformation = (): Promise<void> => {
+    if (this.disposed) return Promise.resolve();
+    if (!this.state.isLoading) return this.refreshNow();
+    this.queuedRefresh ??= this.whenNotLoading().then(() => {
+      this.queuedRefresh = undefined;
+      return this.refreshListInformation();
+    });
+    return this.queuedRefresh;
+  };
+
+  private queuedRefresh: Promise<void> | undefined;
+
+  /** Pending waits for the end of a load; closing the page lets them go. */
+  private readonly waiters = new Set<() => void>();
+
+  private whenNotLoading(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        off();
+        this.waiters.delete(done);
+        resolve();
+      };
+      const off = this.notifier.listen(
+        (s) => s.isLoading,
+        (loading) => {
+          if (!loading) done();
+        },
+      );
+      this.waiters.add(done);
+    });
+  }
+
+  private async refreshNow(): Promise<void> {
     this.set({ isLoading: true });
     const result = await this.deps.zanCdnRepository.getListInformationTop();
     this.set({ isLoading: false });
     const infos = result.valueOrUndefined;
     if (infos) this.set({ infomations: infos });
     else logger.d('top notices refresh failed');
-  };
+  }
 
   readonly toggleBookmark = async (makerId: number, option: UpdateBookmarkOption): Promise<void> => {
     let list: readonly ZandelModel[];
