@@ -85,21 +85,24 @@ export interface HttpClientOptions {
   readonly transport?: Transport;
 }
 
-/** The full address of a request, its query included. */
+/**
+ * The full address of a request, its query included. A query written into the path (a
+ * provider's sign-in callback) is handed on as written: only a "#" is escaped, so a tail
+ * after it is not cut off as a fragment; the rest is left to the transport.
+ */
 export function requestUrl(request: Pick<HttpRequest, 'baseUrl' | 'path' | 'query'>): string {
-  const url = new URL(isAbsolute(request.path) ? request.path : `${request.baseUrl}${request.path}`);
+  const full = isAbsolute(request.path) ? request.path : `${request.baseUrl}${request.path}`;
+  const at = full.indexOf('?');
+  const own = at < 0 ? '' : full.slice(at + 1).replaceAll('#', '%23');
+  const url = new URL(at < 0 ? full : full.slice(0, at));
+  url.hash = '';
   const added = new URLSearchParams();
   for (const [k, v] of Object.entries(request.query)) {
     if (v === undefined) continue;
     added.set(k, String(v));
   }
-  const extra = added.toString();
-  if (extra === '') return url.toString();
-  // Appended, not merged: a query already in the path (a provider's callback) goes on as given.
-  url.hash = '';
-  const base = url.toString();
-  const joint = base.endsWith('?') ? '' : url.search === '' ? '?' : '&';
-  return `${base}${joint}${extra}`;
+  const query = [own, added.toString()].filter((q) => q !== '').join('&');
+  return query === '' ? url.toString() : `${url.toString()}?${query}`;
 }
 
 export const defaultValidateStatus = (status: number): boolean => status >= 200 && status < 300;

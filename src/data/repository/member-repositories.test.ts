@@ -273,6 +273,11 @@ describe('social sign-in', () => {
     const query = 'code=a%20b~c&state=x%2By&scope=email+profile';
     await social.sendCallBack(SocialProvider.google, query);
     expect(sent.at(-1)).toBe(`${suite.svc.urls.api}/member/api/auth/google/callback?${query}&lang=ja`);
+    // Blanks, non-ASCII text and a "#" tail are not rebuilt: only the "#" is escaped, so the tail travels too.
+    await social.sendCallBack(SocialProvider.google, "code=a b'c&name=日本%e6&state=s#_=_");
+    expect(sent.at(-1)).toBe(`${suite.svc.urls.api}/member/api/auth/google/callback?code=a b'c&name=日本%e6&state=s%23_=_&lang=ja`);
+    const [received] = (await suite.svc.requests('/member/api/auth/google/callback')).slice(-1);
+    expect(received.query).toMatchObject({ code: "a b'c", state: 's#_=_', lang: 'ja' });
     // The provider's code is a credential: no log line may hold it.
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.filter((l) => l.includes('a%20b~c') || l.includes('a b~c'))).toEqual([]);
