@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { logger } from '../logger';
 import { createAdapter } from './platform';
@@ -8,17 +9,25 @@ export interface ExternalLinks {
   open(url: string): Promise<boolean>;
 }
 
+/** The two Android plugins behind outside links (tests pass their own). */
+export interface AndroidLinkPlugins {
+  readonly browser: { openInExternalBrowser(options: { url: string }): Promise<void> };
+  readonly launcher: { openUrl(options: { url: string }): Promise<{ completed: boolean }> };
+}
+
 export class AndroidExternalLinks implements ExternalLinks {
+  constructor(private readonly plugins: AndroidLinkPlugins = { browser: InAppBrowser, launcher: AppLauncher }) {}
+
   async open(url: string): Promise<boolean> {
     try {
       if (/^https?:/i.test(url)) {
-        await InAppBrowser.openInExternalBrowser({ url });
-      } else {
-        // The web view hands any address it does not serve to Android as a view intent.
-        window.location.href = url;
+        await this.plugins.browser.openInExternalBrowser({ url });
+        return true;
       }
-      return true;
-    } catch {
+      // Mail, phone and store addresses go to the app that takes them; the launcher says when none does.
+      return (await this.plugins.launcher.openUrl({ url })).completed;
+    } catch (e) {
+      logger.d('external link failed', e instanceof Error ? e.message : String(e));
       return false;
     }
   }

@@ -2,7 +2,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FilePathError, MemoryFiles, relativeDataPath } from './files';
 import { WebDeviceLanguage } from './device-language';
-import { WebExternalLinks } from './external-links';
+import { AndroidExternalLinks, WebExternalLinks } from './external-links';
+import { externalLinksAdapter } from './external-links';
+import { launchURL } from '../utils/launch-url';
+import { logger } from '../logger';
 import { CapacitorPreferencesStore } from './preferences';
 
 describe('relativeDataPath', () => {
@@ -80,6 +83,41 @@ describe('WebExternalLinks', () => {
     });
     await expect(new WebExternalLinks().open('https://a.example/')).resolves.toBe(false);
     open.mockRestore();
+  });
+});
+
+describe('AndroidExternalLinks', () => {
+  function android(completed: boolean) {
+    const calls: string[] = [];
+    const links = new AndroidExternalLinks({
+      browser: { openInExternalBrowser: async ({ url }) => void calls.push(`browser ${url}`) },
+      launcher: {
+        openUrl: async ({ url }) => {
+          calls.push(`launcher ${url}`);
+          return { completed };
+        },
+      },
+    });
+    return { links, calls };
+  }
+
+  it('opens web addresses in the browser and every other kind through the launcher', async () => {
+    const { links, calls } = android(true);
+    await expect(links.open('https://a.example/')).resolves.toBe(true);
+    await expect(links.open('mailto:support@zandel.example')).resolves.toBe(true);
+    await expect(links.open('tel:+81312345678')).resolves.toBe(true);
+    expect(calls).toEqual(['browser https://a.example/', 'launcher mailto:support@zandel.example', 'launcher tel:+81312345678']);
+  });
+
+  it('reports an address no app takes as not opened, so launchURL logs the refusal', async () => {
+    const { links } = android(false);
+    externalLinksAdapter.set(links);
+    const logs: string[] = [];
+    const off = logger.addSink((r) => logs.push(r.message));
+    await expect(launchURL('tel:+81312345678')).resolves.toBe(false);
+    expect(logs).toContain('Could not launch tel:+81312345678');
+    off();
+    externalLinksAdapter.reset();
   });
 });
 
