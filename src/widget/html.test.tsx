@@ -1,5 +1,8 @@
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { htmlFontSize } from './html';
+import { logger } from '../logger';
+import { Html, htmlFontSize, setSanitizerLoaderForTest } from './html';
+import { renderKit } from './testing/render-kit';
 import { buildHtmlPage, sanitizeServerHtml } from './html-sanitize';
 
 describe('server HTML page', () => {
@@ -39,5 +42,20 @@ describe('server HTML page', () => {
     [1200, '22.4px'],
   ])('at a width of %i the text size is %s', (w, size) => {
     expect(htmlFontSize(w)).toBe(size);
+  });
+});
+
+describe('the HTML view without its sanitiser', () => {
+  it('shows the text of the content as plain text and logs, when the sanitiser cannot be loaded', async () => {
+    const records: string[] = [];
+    const off = logger.addSink((r) => records.push(`${r.level} ${r.message}`));
+    setSanitizerLoaderForTest(() => Promise.reject(new Error('chunk failed')));
+    renderKit(<Html content={'<p>Hello <b>there</b><img src="https://x.example/a.png" onerror="alert(1)"></p>'} />);
+    const fallback = await screen.findByTestId('html-fallback');
+    expect(fallback.textContent).toBe('Hello there');
+    expect(fallback.querySelector('img')).toBeNull();
+    expect(records.some((r) => r.startsWith('error html view'))).toBe(true);
+    off();
+    setSanitizerLoaderForTest(undefined);
   });
 });

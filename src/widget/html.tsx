@@ -19,17 +19,34 @@ export function htmlFontSize(viewportWidth: number): string {
 }
 
 let loadedSanitizer: typeof Sanitizer | null = null;
+const defaultLoader = () => import('./html-sanitize');
+let loadSanitizer: () => Promise<typeof Sanitizer> = defaultLoader;
 
-/** The sanitiser (and its HTML library) loads with the first HTML view, not with the app. */
-function useSanitizer(): typeof Sanitizer | null {
-  const [s, setS] = useState(loadedSanitizer);
+/** Replaces the sanitiser's chunk loader (undefined restores it), so a failed load can be tested. */
+export function setSanitizerLoaderForTest(load: (() => Promise<typeof Sanitizer>) | undefined): void {
+  loadSanitizer = load ?? defaultLoader;
+  loadedSanitizer = null;
+}
+
+/**
+ * The sanitiser (and its HTML library) loads with the first HTML view, not with the app.
+ * 'failed' when its chunk cannot be had; a later view tries again.
+ */
+function useSanitizer(): typeof Sanitizer | null | 'failed' {
+  const [s, setS] = useState<typeof Sanitizer | null | 'failed'>(loadedSanitizer);
   useEffect(() => {
     if (s) return;
     let live = true;
-    void import('./html-sanitize').then((m) => {
-      loadedSanitizer = m;
-      if (live) setS(m);
-    });
+    loadSanitizer().then(
+      (m) => {
+        loadedSanitizer = m;
+        if (live) setS(m);
+      },
+      (e: unknown) => {
+        logger.e('html view: the sanitiser did not load', e instanceof Error ? e.message : String(e));
+        if (live) setS('failed');
+      },
+    );
     return () => {
       live = false;
     };
@@ -37,14 +54,32 @@ function useSanitizer(): typeof Sanitizer | null {
   return s;
 }
 
+/** The content's text alone: what a view can show safely without the sanitiser. */
+function plainTextOf(content: string): string {
+  if (typeof DOMParser === 'undefined') return content.replace(/<[^>]*>/g, '');
+  // A parsed document is inert: no script runs and no image loads.
+  return new DOMParser().parseFromString(content, 'text/html').body.textContent ?? '';
+}
+
 /**
  * Server HTML in a sandboxed frame without script permission. The frame never navigates:
  * each link activation is taken here and routed by the app.
  */
 export function Html({ content, scrollResetKey }: { content: string; scrollResetKey?: unknown }) {
+  const loaded = useSanitizer();
+  if (loaded === 'failed') {
+    return (
+      <div data-testid="html-fallback" className="zan-html-fallback" style={{ overflowY: 'auto', whiteSpace: 'pre-line', fontSize: htmlFontSize(window.innerWidth), color: '#333333' }}>
+        {plainTextOf(content)}
+      </div>
+    );
+  }
+  return <HtmlFrame content={content} scrollResetKey={scrollResetKey} sanitizer={loaded} />;
+}
+
+function HtmlFrame({ content, scrollResetKey, sanitizer }: { content: string; scrollResetKey?: unknown; sanitizer: typeof Sanitizer | null }) {
   const env = useUiKitEnv();
   const frame = useRef<HTMLIFrameElement>(null);
-  const sanitizer = useSanitizer();
   const loaded = useRef(false);
   const shownContent = useRef<string | null>(null);
   const latestContent = useRef(content);

@@ -24,7 +24,8 @@ function PopupItem({ popup, isFront }: { popup: ZanInformationPopup; isFront: bo
           </div>
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Html content={popup.content} />
+          {/* A text replaced in place (another language) starts from its top. */}
+          <Html content={popup.content} scrollResetKey={popup.content} />
         </div>
         <ZanButton.border label={tr('閉じる', 'Close')} testId="popup-close" onPressed={() => appVM.removeInfomationPopup(popup.infoId)} />
       </div>

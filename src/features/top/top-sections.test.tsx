@@ -233,4 +233,14 @@ describe('information pop-ups', () => {
     expect(StorageManagement.instance.zanPopupReaded.value).toEqual(['3']);
     expect(h.appVM.state.popupList.map((p) => p.infoId)).toEqual([1, 2]);
   });
+
+  it('a pop-up whose text is replaced in place (a new language) scrolls its text back to the top', () => {
+    const scrollTo = vi.fn();
+    vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue({ scrollTo } as unknown as Window);
+    const shown = h.render(<InformationPopup popups={[popup(3)]} />);
+    scrollTo.mockClear();
+    shown.rerender(h.wrap(<InformationPopup popups={[{ ...popup(3), content: '<p>こんにちは</p>' }]} />));
+    expect(scrollTo).toHaveBeenCalledWith(0, 0);
+    vi.restoreAllMocks();
+  });
 });

@@ -71,6 +71,23 @@ describe('maker information panel', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
+  it('scrolls the description back to the top whenever the maker starts or ends a load', () => {
+    const scrollTo = vi.fn();
+    vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue({ scrollTo } as unknown as Window);
+    const { vm } = show({ descriptionHtml: '<p>long</p>' });
+    scrollTo.mockClear();
+    act(() => {
+      vm.notifier.state = vm.notifier.state.copyWith({ isLoading: true });
+    });
+    act(() => {
+      vm.notifier.state = vm.notifier.state.copyWith({ isLoading: false });
+    });
+    expect(scrollTo.mock.calls).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+  });
+
   it('Play of a dress-up maker closes the panel and sends its event', () => {
     const track = vi.spyOn(AnalyticUtils, 'trackingEvent');
     const { vm } = show();

@@ -35,7 +35,7 @@ export function ImageMakerInfo({ vm, zandel, cache }: { vm: ImageMakerVm; zandel
       <div style={{ background: '#FFFFFF', borderRadius: u(4), height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <Preview vm={vm} zandel={zandel} />
         <Info zandel={zandel} />
-        <Description zandel={zandel} />
+        <Description vm={vm} zandel={zandel} />
         <Actions vm={vm} zandel={zandel} cache={pictures} />
       </div>
     </div>
@@ -159,8 +159,10 @@ export function MakerTypeTag({ text, allowed }: { text: string; allowed: boolean
   );
 }
 
-function Description({ zandel }: { zandel: ZandelModel }) {
+function Description({ vm, zandel }: { vm: ImageMakerVm; zandel: ZandelModel }) {
   const { tr } = useL10n();
+  // Each start and end of a load brings the description back to its top.
+  const isLoading = useWatch(vm.notifier, (s) => s.isLoading);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', margin: u(8) }}>
@@ -182,7 +184,7 @@ function Description({ zandel }: { zandel: ZandelModel }) {
         )}
       </div>
       <div data-testid="maker-info-description" style={{ flex: '1 1 auto', minHeight: 0, margin: `${u(2)} ${u(8)} 0`, display: 'flex' }}>
-        <Html content={zandel.descriptionHtml} />
+        <Html content={zandel.descriptionHtml} scrollResetKey={isLoading} />
       </div>
     </div>
   );
