@@ -12,7 +12,8 @@ describe('ZanButton.contained', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('Done')).toBeNull();
     expect(bg(b)).toBe('rgb(204, 204, 204)');
-    expect(b.style.boxShadow).not.toContain('#FF2656');
+    expect(b.style.boxShadow).toBe('none');
+    expect(b.dataset.shadow).toBeUndefined();
     fireEvent.click(b);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

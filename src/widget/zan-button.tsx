@@ -109,7 +109,8 @@ function Contained({
   const { pressed, handlers } = usePressed(!!onPressed);
   const labelColor = disabled ? disabledLabelColor : '#FFFFFF';
   const bg = disabled ? disabledBackground : pressed ? withAlpha(backgroundColor, 0.5) : backgroundColor;
-  const showShadow = shadow && !pressed;
+  // A loading button has no shadow (the spinner stands in a flat, disabled button).
+  const showShadow = shadow && !pressed && !loading;
   const style: CSSProperties = {
     width: width === undefined ? '100%' : u(width),
     height: u(height),
