@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { usePageViewModel } from '../../../hooks/use-page-view-model';
 import { useContainer } from '../../../core/container-context';
 import { TextStyleExt } from '../../../extensions/text-styles';
@@ -15,6 +15,8 @@ import { MakerCard } from '../../maker_card';
 import { ZanScreen } from '../../../widget/zan-screen';
 import type { ZandelModel } from '../../../data/model/zandel-model';
 import { MyImageMakerVM } from './my-image-maker-vm';
+import { masonryColumns } from './masonry';
+import { deepEqual } from '../../../utils/equality';
 
 const ACCENT = '#FF597E';
 
@@ -103,17 +105,48 @@ function Header({ creatorId, creatorName }: { creatorId: number; creatorName: st
   );
 }
 
+/** Each card's laid-out height (cards are as wide in either column), kept in step with its size. */
+function useCardHeights(count: number): { heights: readonly number[] | undefined; gap: number; cardRef: (i: number) => (el: HTMLElement | null) => void; host: RefObject<HTMLDivElement | null> } {
+  const cards = useRef(new Map<number, HTMLElement>()).current;
+  const host = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState<{ heights: readonly number[]; gap: number }>();
+  useLayoutEffect(() => {
+    const measure = () => {
+      const els = Array.from({ length: count }, (_, i) => cards.get(i));
+      if (els.some((e) => !e)) return;
+      const heights = els.map((e) => e!.getBoundingClientRect().height);
+      const column = host.current?.firstElementChild;
+      const gap = column ? parseFloat(getComputedStyle(column).rowGap) || 0 : 0;
+      setMeasured((old) => (old && old.gap === gap && deepEqual(old.heights, heights) ? old : { heights, gap }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    for (const el of cards.values()) ro.observe(el);
+    return () => ro.disconnect();
+  }, [count, cards]);
+  const cardRef = (i: number) => (el: HTMLElement | null) => {
+    if (el) cards.set(i, el);
+    else cards.delete(i);
+  };
+  return { heights: measured?.heights.length === count ? measured.heights : undefined, gap: measured?.gap ?? 0, cardRef, host };
+}
+
 function Result({ vm }: { vm: MyImageMakerVM }) {
   const makers = useWatch(vm.notifier, (s) => s.imageMakers);
-  // Cards of one list are alike in height, so alternating keeps the columns level.
-  const columns: ZandelModel[][] = [[], []];
-  makers.forEach((m, i) => columns[i % 2].push(m));
+  const { heights, gap, cardRef, host } = useCardHeights(makers.length);
+  // Until the cards are measured they alternate; then each goes to the column shorter so far.
+  const placement = heights ? masonryColumns(heights, gap) : makers.map((_, i) => i % 2);
+  const columns: Array<Array<{ maker: ZandelModel; index: number }>> = [[], []];
+  makers.forEach((maker, index) => columns[placement[index]].push({ maker, index }));
   return (
-    <div data-testid="creator-makers" style={{ display: 'flex', gap: u(10), padding: `0 ${u(10)}` }}>
+    <div ref={host} data-testid="creator-makers" style={{ display: 'flex', gap: u(10), padding: `0 ${u(10)}`, alignItems: 'flex-start' }}>
       {columns.map((col, c) => (
         <div key={c} data-testid={`creator-column-${c}`} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
-          {col.map((m) => (
-            <Card key={m.id} vm={vm} maker={m} />
+          {col.map(({ maker, index }) => (
+            <div key={maker.id} ref={cardRef(index)}>
+              <Card vm={vm} maker={maker} />
+            </div>
           ))}
         </div>
       ))}

@@ -38,9 +38,10 @@ function dialog(options: { rewardOn: boolean; review?: boolean; adReady?: boolea
     navigator,
   } as unknown as AppContainer;
   const pops: unknown[] = [];
+  const closedElsewhere = { value: false };
   const route: DialogRoute = {
     get isOpen() {
-      return pops.length === 0;
+      return pops.length === 0 && !closedElsewhere.value;
     },
     pop: (r) => void pops.push(r),
   };
@@ -56,7 +57,7 @@ function dialog(options: { rewardOn: boolean; review?: boolean; adReady?: boolea
   );
   const reward = () => act(() => adState.publishReward({ label: 'coin', amount: 1 } as never));
   const closeAd = () => act(() => void (adState.isRewardAdsShowing.state = false));
-  return { shown, shares, pops, reward, closeAd };
+  return { shown, shares, pops, reward, closeAd, closedElsewhere };
 }
 
 describe('Done of the random result', () => {
@@ -70,6 +71,16 @@ describe('Done of the random result', () => {
     expect(d.shown).toEqual([]);
     expect(d.pops).toEqual([true]);
     expect(d.shares).toEqual(['/data/maker/zandel_1.png']);
+  });
+
+  it('a tap once the result is no longer shown does nothing', async () => {
+    const track = vi.spyOn(AnalyticUtils, 'trackingEvent');
+    const d = dialog({ rewardOn: false });
+    d.closedElsewhere.value = true;
+    fireEvent.click(screen.getByTestId('random-done'));
+    await flush();
+    expect(d.shares).toEqual([]);
+    expect(track).not.toHaveBeenCalledWith(EventType.completeBtn);
   });
 
   it('in review mode shows no ad and still sends the Done event', async () => {

@@ -121,7 +121,7 @@ function RandomDone({ vm, cache, capture }: { vm: ImageMakerVm; cache: Cache; ca
       await render();
     }
     AnalyticUtils.trackingEvent(EventType.completeBtn);
-  });
+  }, { isMounted: () => route.isOpen });
 
   return (
     <ZanButton.contained
