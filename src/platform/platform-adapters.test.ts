@@ -2,9 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FilePathError, MemoryFiles, relativeDataPath } from './files';
 import { WebDeviceLanguage } from './device-language';
-import { AndroidExternalLinks, WebExternalLinks } from './external-links';
-import { externalLinksAdapter } from './external-links';
-import { launchURL } from '../utils/launch-url';
+import { AndroidExternalLinks, externalLinksAdapter, WebExternalLinks } from './external-links';
+import { launchURL } from './launch-url';
 import { logger } from '../logger';
 import { CapacitorPreferencesStore } from './preferences';
 
