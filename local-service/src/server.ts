@@ -60,9 +60,14 @@ function mountApp(app: Hono, appDir: string, urls: ServiceUrls): void {
     if (!fs.existsSync(target)) {
       return c.text('The app is not built yet: run the start command, which builds it first.', 503);
     }
-    // A missing file with an extension is a 404; other paths are app routes.
+    // A missing file with an extension is a 404.
     if (path.extname(rel) !== '' && target.endsWith('index.html') && !rel.endsWith('index.html')) {
       return c.text('Not found', 404);
+    }
+    // The app's files are addressed relative to its page, so a deep path would find none of
+    // them: the app starts from the root, with the query (a deep link's parameters) kept.
+    if (target !== file) {
+      return c.redirect(`/${url.search}`, 302);
     }
     const type = MIME[path.extname(target)] ?? 'application/octet-stream';
     const isAsset = target.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(target);

@@ -64,16 +64,60 @@ function EntryScope({ stack, entry, focused, children }: { stack: PageStack; ent
   );
 }
 
+/** A span in which the page on top takes no taps: its entry (or return) transition. */
+interface Settle {
+  readonly key: string;
+  readonly ms: number;
+  readonly seq: number;
+}
+
+/** How long a page arriving by this kind of route takes to settle; a plain route keeps its 300 ms without a visible move. */
+const ENTER_MS: Record<RouteEntry['kind'], number> = { platform: 220, plain: 300, top: 0 };
+/** How long the page below takes to settle when a page of this kind leaves. */
+const LEAVE_MS: Record<RouteEntry['kind'], number> = { platform: 200, plain: 300, top: 0 };
+
+/** CSS animations run here (a real browser): the shield's span is timed by one, so it follows the page's clock. */
+function canAnimate(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-name', 'a');
+}
+
+/**
+ * The page shown last changed: the new one takes no taps until its transition has run, so the
+ * second tap of a double tap does not act on the page that replaced the tapped one.
+ */
+function useSettle(entries: readonly RouteEntry[], lastPage: number): [Settle | undefined, (seq: number) => void] {
+  const [settle, setSettle] = useState<Settle>();
+  const shown = useRef<RouteEntry | undefined>(entries[lastPage]);
+  const seq = useRef(0);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    const now = entries[lastPage];
+    shown.current = now;
+    if (!now || now === before || !canAnimate()) return;
+    const pushed = !before || entries.includes(before);
+    const ms = pushed ? ENTER_MS[now.kind] : LEAVE_MS[before.kind];
+    setSettle(ms > 0 ? { key: now.key, ms, seq: ++seq.current } : undefined);
+  }, [entries, lastPage]);
+  const done = useCallback((n: number) => setSettle((s) => (s?.seq === n ? undefined : s)), []);
+  return [settle, done];
+}
+
 function PageView({
   entry,
   hidden,
   inert,
   elements,
+  zIndex,
+  settle,
+  onSettled,
 }: {
   entry: RouteEntry;
   hidden: boolean;
   inert: boolean;
   elements: Map<string, HTMLElement>;
+  zIndex: number;
+  settle: Settle | undefined;
+  onSettled: (seq: number) => void;
 }) {
   // The slide runs once, when the page arrives; a page uncovered again just shows.
   const [entering, setEntering] = useState(entry.kind === 'platform');
@@ -89,6 +133,7 @@ function PageView({
       hidden={hidden}
       inert={inert}
       aria-hidden={hidden || undefined}
+      style={{ zIndex }}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) setEntering(false);
       }}
@@ -98,11 +143,21 @@ function PageView({
       }}
     >
       <Suspense fallback={null}>{content}</Suspense>
+      {settle && (
+        <div
+          key={settle.seq}
+          className="zan-route-shield"
+          data-testid="route-settling"
+          aria-hidden="true"
+          style={{ animationDuration: `${settle.ms}ms` }}
+          onAnimationEnd={() => onSettled(settle.seq)}
+        />
+      )}
     </section>
   );
 }
 
-function OverlayView({ stack, entry, inert }: { stack: PageStack; entry: RouteEntry; inert: boolean }) {
+function OverlayView({ stack, entry, inert, zIndex }: { stack: PageStack; entry: RouteEntry; inert: boolean; zIndex: number }) {
   const content = useMemo(() => entry.build(), [entry]);
   const ref = useRef<HTMLDivElement>(null);
   // Keyboard and screen-reader focus moves into the dialog; the page below is inert meanwhile.
@@ -121,7 +176,7 @@ function OverlayView({ stack, entry, inert }: { stack: PageStack; entry: RouteEn
       data-route-key={entry.key}
       data-barrier={entry.barrierColor ?? 'default'}
       inert={inert}
-      style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+      style={{ zIndex, ...(entry.barrierColor ? { background: entry.barrierColor } : undefined) }}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.barrierDismissible) stack.pop(entry);
       }}
@@ -156,6 +211,7 @@ function useLeaveTransition(entries: readonly RouteEntry[], host: RefObject<HTML
     ghost.removeAttribute('data-route-key');
     ghost.setAttribute('aria-hidden', 'true');
     ghost.inert = true;
+    ghost.style.zIndex = String(before.length + 1);
     root.appendChild(ghost);
     ghost.scrollTop = Number(ghost.dataset.scrollTop ?? 0);
     const remove = () => ghost.remove();
@@ -172,6 +228,7 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
   const host = useRef<HTMLDivElement>(null);
   const elements = useRef(new Map<string, HTMLElement>()).current;
   useLeaveTransition(entries, host, elements);
+  const [settle, onSettled] = useSettle(entries, lastPage);
   return (
     <StackContext.Provider value={stack}>
       <div className="zan-navigator" ref={host}>
@@ -180,10 +237,19 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
           const focused = state.foreground && i === lastPage;
           return (
             <EntryScope key={entry.key} stack={stack} entry={entry} focused={focused}>
+              {/* Each entry lies above the ones below it: a page opened from a dialog covers the dialog. */}
               {entry.type === 'page' ? (
-                <PageView entry={entry} hidden={i < lastPage} inert={!isTop} elements={elements} />
+                <PageView
+                  entry={entry}
+                  hidden={i < lastPage}
+                  inert={!isTop}
+                  elements={elements}
+                  zIndex={i + 1}
+                  settle={settle?.key === entry.key ? settle : undefined}
+                  onSettled={onSettled}
+                />
               ) : (
-                <OverlayView stack={stack} entry={entry} inert={!isTop} />
+                <OverlayView stack={stack} entry={entry} inert={!isTop} zIndex={i + 1} />
               )}
             </EntryScope>
           );
