@@ -19,11 +19,10 @@ import { appDialogs } from './app-dialogs';
 import { prefetchImageMakerPage, routePages } from './route-table';
 import { AuthenPageManagement } from '../core/authen-page-management';
 import type { AppContainer } from '../core/container';
-import { createKitEnv } from './kit-env';
+import { createKitEnv, type KitEnv } from './kit-env';
 import { WebPages } from '../data/web-pages';
 import { networkStatusAdapter } from '../platform/network-status';
 import { deviceSettingsAdapter } from '../platform/device-settings';
-import type { UiKitEnv } from '../widget/ui-kit-env';
 
 function configOf(c: object): AppConfig | undefined {
   return c instanceof AppConfig ? c : undefined;
@@ -64,7 +63,7 @@ export function createAppNavigator(appVM: () => AppVM): AppNavigator {
 }
 
 /** The shared views' access to the app, wired to the container's services. */
-export function createAppKitEnv(container: AppContainer): UiKitEnv {
+export function createAppKitEnv(container: AppContainer): KitEnv {
   const { appVM, navigator } = container;
   const env = createKitEnv({
     appVM,
@@ -100,12 +99,23 @@ export function createAppKitEnv(container: AppContainer): UiKitEnv {
       track: (e) => AnalyticUtils.trackingEvent(EventType[e]),
     },
   });
-  // The expired-login flag the screens watch comes from the API's 401 signal.
-  container.apiHandle.listen(
-    (s) => s.unauthorized,
-    (unauthorized) => env.app.update((s) => ({ ...s, unauthorized })),
-  );
-  return env;
+  const connectAppState = env.connect;
+  return Object.assign(env, {
+    connect: () => {
+      const offApp = connectAppState();
+      // The expired-login flag the screens watch comes from the API's 401 signal.
+      const sync = () => {
+        const { unauthorized } = container.apiHandle.state;
+        if (env.app.state.unauthorized !== unauthorized) env.app.update((s) => ({ ...s, unauthorized }));
+      };
+      sync();
+      const offApi = container.apiHandle.subscribe(sync);
+      return () => {
+        offApp();
+        offApi();
+      };
+    },
+  });
 }
 
 /** What every navigator of the app is given besides its stack and callbacks (tests' own included). */

@@ -17,7 +17,7 @@ import { UiKitEnvProvider } from '../widget/ui-kit-env-context';
 import type { UiKitEnv } from '../widget/ui-kit-env';
 import { AuthenPageManagement } from '../core/authen-page-management';
 import type { AppVM } from '../core/app-vm';
-import { createKitEnv } from './kit-env';
+import { createKitEnv, isKitEnv } from './kit-env';
 import { createAppKitEnv } from './app-services';
 import { DrawerContentProvider } from '../widget/drawer-slot';
 import type { AppContainer } from '../core/container';
@@ -69,6 +69,8 @@ export function AppShell({ appVM, navigator, kitEnv, platform = {}, children }: 
       (container && container.appVM === appVM ? createAppKitEnv(container) : createKitEnv({ appVM, navigator, returnRoute: AuthenPageManagement.instance })),
     [kitEnv, container, appVM, navigator],
   );
+  // The environment follows the app state from the commit on, and lets go when the shell goes.
+  useEffect(() => (isKitEnv(env) ? env.connect() : undefined), [env]);
   const lifecycle = platform.lifecycle ?? appLifecycleAdapter.get();
   const back = platform.backButton ?? backButtonAdapter.get();
   const language = platform.deviceLanguage ?? deviceLanguageAdapter.get();

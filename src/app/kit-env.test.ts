@@ -27,6 +27,7 @@ async function setup() {
 describe('the shared views\' access to the app', () => {
   it('mirrors the app state fields the screens watch', async () => {
     const { appVM, env } = await setup();
+    env.connect();
     const seen: boolean[] = [];
     env.app.listen((s) => s.isLoggedIn, (v) => seen.push(v));
     appVM.setLoggedIn();
@@ -61,5 +62,20 @@ describe('the shared views\' access to the app', () => {
     expect(env.nav.maybePop()).toBe(true);
     off();
     expect(names()).toEqual(['/']);
+  });
+});
+
+describe('the kit environment\'s subscription', () => {
+  it('follows the app state only while connected, and takes the state of the moment it connects', async () => {
+    const { appVM, env } = await setup();
+    appVM.setLoggedIn();
+    expect(env.app.state.isLoggedIn).toBe(false);
+    const off = env.connect();
+    expect(env.app.state.isLoggedIn).toBe(true);
+    appVM.updateNetworkAvailableState(false);
+    expect(env.app.state.onRefreshNetworkAvailable).toBe(false);
+    off();
+    appVM.updateNetworkAvailableState(true);
+    expect(env.app.state.onRefreshNetworkAvailable).toBe(false);
   });
 });

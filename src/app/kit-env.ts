@@ -26,17 +26,27 @@ function project(s: AppState, isReview: (c: AppState['appConfig']) => boolean, p
   };
 }
 
+/** A kit environment that follows the app only while connected (the shell connects it in an effect). */
+export interface KitEnv extends UiKitEnv {
+  /** Takes the app state of now and follows it; returns the stop. */
+  connect(): () => void;
+}
+
+export function isKitEnv(env: UiKitEnv): env is KitEnv {
+  return typeof (env as Partial<KitEnv>).connect === 'function';
+}
+
 /**
- * The shared views' window on the app: the app state's fields they watch, kept in step,
- * and the navigator's operations judged against the page on top.
+ * The shared views' window on the app: the app state's fields they watch, kept in step
+ * while connected, and the navigator's operations judged against the page on top.
  */
-export function createKitEnv({ appVM, navigator, returnRoute, isReview = () => false, overrides = {} }: KitEnvSources): UiKitEnv {
+export function createKitEnv({ appVM, navigator, returnRoute, isReview = () => false, overrides = {} }: KitEnvSources): KitEnv {
   const app = new Notifier<KitAppState>(project(appVM.state, isReview, initialKitAppState));
-  appVM.notifier.subscribe((s) => {
-    app.state = project(s, isReview, app.state);
-  });
+  const follow = () => {
+    app.state = project(appVM.state, isReview, app.state);
+  };
   const top = () => navigator.stack.topPage;
-  return createStandaloneEnv({
+  const env = createStandaloneEnv({
     app,
     nav: {
       backToTopPage: () => navigator.backToTopPage(top()),
@@ -65,5 +75,11 @@ export function createKitEnv({ appVM, navigator, returnRoute, isReview = () => f
       reset: () => returnRoute.resetRouteName(),
     },
     ...overrides,
+  });
+  return Object.assign(env, {
+    connect: () => {
+      follow();
+      return appVM.notifier.subscribe(follow);
+    },
   });
 }
