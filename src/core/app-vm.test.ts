@@ -195,6 +195,27 @@ describe('information pop-ups and counters', () => {
     expect(vm.state.isLoading).toBe(false);
   });
 
+  it('applies only the latest pop-up fetch: an older answer arriving last is dropped, also a failed one', async () => {
+    const { vm, answers } = setup();
+    const ja = gate<Result<readonly { infoId: number }[]>>();
+    const en = gate<Result<readonly { infoId: number }[]>>();
+    const failing = gate<Result<readonly { infoId: number }[]>>();
+    const queue = [ja, en, failing];
+    answers.popups = () => queue.shift()!.promise as never;
+    const first = vm.getListInformationPopup();
+    const second = vm.getListInformationPopup();
+    en.open(Result.success([{ infoId: 2 }]));
+    await second;
+    ja.open(Result.success([{ infoId: 1 }]));
+    await first;
+    expect(vm.state.popupList.map((p) => p.infoId)).toEqual([2]);
+    // A third fetch that fails leaves the list of the last answer that was applied.
+    const third = vm.getListInformationPopup();
+    failing.open(Result.failure(new SystemError()));
+    await third;
+    expect(vm.state.popupList.map((p) => p.infoId)).toEqual([2]);
+  });
+
   it('removing a pop-up appends its id every time', async () => {
     const { vm, answers } = setup();
     answers.popups = async () => Result.success([{ infoId: 7 }, { infoId: 8 }]);

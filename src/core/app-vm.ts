@@ -261,8 +261,13 @@ export class AppVM<P extends InformationPopupLike = InformationPopupLike> {
 
   // Information pop-ups
 
+  private popupFetch = 0;
+
+  /** Only the latest fetch applies: an older one (another language's pop-ups) answering last is dropped. */
   async getListInformationPopup(): Promise<void> {
+    const run = ++this.popupFetch;
     const result = await this.deps.cdnRepository.getListInformationPopup();
+    if (run !== this.popupFetch) return;
     const list = result.valueOrUndefined;
     if (list) {
       const read = new Set(prefs().zanPopupReaded.value);
