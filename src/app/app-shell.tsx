@@ -18,6 +18,8 @@ import type { UiKitEnv } from '../widget/ui-kit-env';
 import { AuthenPageManagement } from '../core/authen-page-management';
 import type { AppVM } from '../core/app-vm';
 import { createKitEnv, isKitEnv } from './kit-env';
+import { PageErrorScreen, RootErrorBoundary } from './error-screens';
+import { Routes } from '../navigator/routes';
 import { createAppKitEnv } from './app-services';
 import { DrawerContentProvider } from '../widget/drawer-slot';
 import type { AppContainer } from '../core/container';
@@ -94,16 +96,18 @@ export function AppShell({ appVM, navigator, kitEnv, platform = {}, children }: 
   }, [navigator, history]);
 
   return (
-    <LocalizationProvider locale={locale}>
-      <UiKitEnvProvider env={env}>
-        <AppNavigatorProvider navigator={navigator}>
-          <DrawerContentProvider drawer={drawer}>
-            <NavigatorView stack={navigator.stack} />
-            {children}
-          </DrawerContentProvider>
-        </AppNavigatorProvider>
-      </UiKitEnvProvider>
-    </LocalizationProvider>
+    <RootErrorBoundary onBackToTop={() => navigator.stack.resetTo(Routes.top())} isJa={() => appVM.state.currentLocale === 'ja'}>
+      <LocalizationProvider locale={locale}>
+        <UiKitEnvProvider env={env}>
+          <AppNavigatorProvider navigator={navigator}>
+            <DrawerContentProvider drawer={drawer}>
+              <NavigatorView stack={navigator.stack} errorView={PageErrorScreen} />
+              {children}
+            </DrawerContentProvider>
+          </AppNavigatorProvider>
+        </UiKitEnvProvider>
+      </LocalizationProvider>
+    </RootErrorBoundary>
   );
 }
 

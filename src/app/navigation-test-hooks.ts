@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import type { AppVM } from '../core/app-vm';
 import { AuthenPageManagement } from '../core/authen-page-management';
 import { backButtonAdapter } from '../platform/back-button';
@@ -30,6 +31,15 @@ export function installNavigationTestHooks(navigator: AppNavigator, appVM: AppVM
       void Promise.resolve(run(name, args)).then((v) => results.push(v));
     },
     results: () => [...results],
+    /** Opens a page that throws while it renders (the page error screen's test). */
+    pushBrokenPage: (message = 'broken page') =>
+      void stack.push({
+        kind: 'plain',
+        build: () =>
+          createElement(() => {
+            throw new Error(message);
+          }),
+      }),
     names: () => stack.entries.map((e) => (e.type === 'page' ? (e.name ?? '') : `(${e.type})`)),
     keys: () => stack.entries.map((e) => e.key),
     /** Presses the Android back button. */

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject, Suspense } from 'react';
+import { Component, createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode, type RefObject, Suspense } from 'react';
+import { logger } from '../logger';
 import { useWatch } from '../hooks/use-notifier';
 import { Notifier } from '../utils/notifier';
 import { DialogRouteProvider } from '../widget/dialog-route';
@@ -64,6 +65,28 @@ function EntryScope({ stack, entry, focused, children }: { stack: PageStack; ent
   );
 }
 
+/** What a page that failed to render shows instead; `retry` renders the page again. */
+export type PageErrorView = ComponentType<{ retry: () => void }>;
+
+/** One page's failure stays on that page: the app's error screen takes its place, the rest runs on. */
+class PageErrorBoundary extends Component<{ fallback?: PageErrorView; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logger.e('a page failed to render', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const Fallback = this.props.fallback;
+    return Fallback ? <Fallback retry={() => this.setState({ failed: false })} /> : null;
+  }
+}
+
 /** A span in which the page on top takes no taps: its entry (or return) transition. */
 interface Settle {
   readonly key: string;
@@ -110,6 +133,7 @@ function PageView({
   zIndex,
   settle,
   onSettled,
+  errorView,
 }: {
   entry: RouteEntry;
   hidden: boolean;
@@ -118,6 +142,7 @@ function PageView({
   zIndex: number;
   settle: Settle | undefined;
   onSettled: (seq: number) => void;
+  errorView: PageErrorView | undefined;
 }) {
   // The slide runs once, when the page arrives; a page uncovered again just shows.
   const [entering, setEntering] = useState(entry.kind === 'platform');
@@ -142,7 +167,9 @@ function PageView({
         if (e.target === e.currentTarget) e.currentTarget.dataset.scrollTop = String(e.currentTarget.scrollTop);
       }}
     >
-      <Suspense fallback={null}>{content}</Suspense>
+      <PageErrorBoundary fallback={errorView}>
+        <Suspense fallback={null}>{content}</Suspense>
+      </PageErrorBoundary>
       {settle && (
         <div
           key={settle.seq}
@@ -221,7 +248,7 @@ function useLeaveTransition(entries: readonly RouteEntry[], host: RefObject<HTML
 }
 
 /** Renders the whole stack: covered pages stay mounted, hidden and out of focus. */
-export function NavigatorView({ stack }: { stack: PageStack }) {
+export function NavigatorView({ stack, errorView }: { stack: PageStack; errorView?: PageErrorView }) {
   const state = useWatch(stack.notifier, (s) => s);
   const { entries } = state;
   const lastPage = coveredIndex(entries);
@@ -247,6 +274,7 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
                   zIndex={i + 1}
                   settle={settle?.key === entry.key ? settle : undefined}
                   onSettled={onSettled}
+                  errorView={errorView}
                 />
               ) : (
                 <OverlayView stack={stack} entry={entry} inert={!isTop} zIndex={i + 1} />

@@ -40,3 +40,85 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
     </div>
   );
 }
+
+/**
+ * Wraps the text inside its box in at most `maxLines` lines. A text that needs more is first
+ * scaled down as a whole (to `minScale` at the least), and only then cut with an ellipsis, so
+ * a long message without line breaks stays legible and inside the card.
+ */
+export function FitLines({
+  children,
+  maxLines = 2,
+  minScale = 0.6,
+  style,
+  role,
+}: {
+  children: ReactNode;
+  maxLines?: number;
+  minScale?: number;
+  style?: CSSProperties;
+  /** `data-role` of the text's own box. */
+  role?: string;
+}) {
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const measure = () => {
+      const clamp = el.style.webkitLineClamp;
+      el.style.webkitLineClamp = 'unset';
+      const fits = (k: number) => {
+        el.style.fontSize = k < 1 ? `calc(1em * ${k.toFixed(4)})` : '';
+        const line = parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.2;
+        return el.scrollHeight <= line * maxLines + 1;
+      };
+      let best = minScale;
+      if (fits(1)) best = 1;
+      else {
+        let lo = minScale;
+        let hi = 1;
+        for (let i = 0; i < 7; i++) {
+          const mid = (lo + hi) / 2;
+          if (fits(mid)) lo = mid;
+          else hi = mid;
+        }
+        best = Math.floor(lo * 1000) / 1000;
+      }
+      el.style.webkitLineClamp = clamp;
+      el.style.fontSize = best < 1 ? `calc(1em * ${best.toFixed(4)})` : '';
+      setScale(best);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = el.parentElement?.clientWidth;
+    const ro = new ResizeObserver(() => {
+      const now = el.parentElement?.clientWidth;
+      if (now === width) return;
+      width = now;
+      measure();
+    });
+    if (el.parentElement) ro.observe(el.parentElement);
+    return () => ro.disconnect();
+  }, [children, maxLines, minScale]);
+  return (
+    <div style={{ ...style, overflow: 'hidden' }}>
+      <span
+        ref={inner}
+        data-role={role}
+        data-scale={scale}
+        style={{
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: maxLines,
+          overflow: 'hidden',
+          whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+          fontSize: scale < 1 ? `calc(1em * ${scale.toFixed(4)})` : undefined,
+        }}
+      >
+        {children}
+      </span>
+    </div>
+  );
+}

@@ -4,7 +4,7 @@ import { useL10n, type AppLocalizations } from '../l10n/app-localizations';
 import { logger } from '../logger';
 import { useDialogRoute } from './dialog-route';
 import { isNoNetworkError, overlayNoNetworkError, type KitErrorEvent } from './error-kinds';
-import { FitText } from './fit-text';
+import { FitLines, FitText } from './fit-text';
 import { useUiKitEnv } from './ui-kit-env-context';
 import type { DialogRoute, UiKitEnv } from './ui-kit-env';
 import { ZanButton } from './zan-button';
@@ -161,7 +161,8 @@ function InternalErrorDialog({ event, onClose }: { event: KitErrorEvent; onClose
       <h2 data-role="title" style={{ margin: 0, textAlign: 'center', fontSize: u(16), fontWeight: 700, color: '#333333' }}>
         {title}
       </h2>
-      <FitText
+      <FitLines
+        role="message"
         style={{
           marginTop: u(30),
           padding: `0 ${u(16)}`,
@@ -171,8 +172,8 @@ function InternalErrorDialog({ event, onClose }: { event: KitErrorEvent; onClose
           textAlign: 'center',
         }}
       >
-        <span data-role="message">{message.split('\n').slice(0, 2).join('\n')}</span>
-      </FitText>
+        {message.split('\n').slice(0, 2).join('\n')}
+      </FitLines>
       {is503 && (
         <FitText style={{ padding: `0 ${u(46)}`, textAlign: 'center', fontSize: u(16) }}>
           <a
