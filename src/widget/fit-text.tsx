@@ -73,9 +73,8 @@ export function FitLines({
         const line = parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.2;
         return el.scrollHeight <= line * maxLines + 1;
       };
-      let best = minScale;
-      if (fits(1)) best = 1;
-      else {
+      let best = 1;
+      if (!fits(1)) {
         let lo = minScale;
         let hi = 1;
         for (let i = 0; i < 7; i++) {
