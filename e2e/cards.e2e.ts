@@ -71,8 +71,9 @@ test('the card fixtures show their texts and placeholders and open only when ope
 
   // The picture that cannot be loaded becomes a grey box; the drawn ones load.
   await expect(card(page, 'broken').getByTestId('maker-image-broken')).toBeVisible();
-  await expect(card(page, 'normal').locator('img')).toHaveJSProperty('complete', true);
-  expect(await card(page, 'normal').locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  const picture = card(page, 'normal').getByTestId('maker-picture');
+  await expect(picture).toHaveAttribute('data-state', 'shown');
+  expect(await picture.evaluate((c: HTMLCanvasElement) => c.height)).toBe(300);
   // The 9:16 tag is taller than the square one.
   const tallTag = await card(page, 'tall').getByTestId('canvas-tag').boundingBox();
   const squareTag = await card(page, 'normal').getByTestId('canvas-tag').boundingBox();

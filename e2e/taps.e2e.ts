@@ -165,3 +165,22 @@ test.describe('an address of the app other than its root', () => {
     await expect.poll(() => page.evaluate(() => (window as Win).__zandel.nav.app().requestOptout)).toBe(1);
   });
 });
+
+test.describe('the terms dialog', () => {
+  for (const locale of ['en-US', 'ja-JP']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('each condition title stands on one line right beside its check box', async ({ page, openApp }) => {
+        await openApp({ prefs: { agreed_privacy: true } });
+        await expect(page.getByTestId('dialog-conditions')).toBeVisible();
+        for (const id of ['terms', 'privacy', 'howto', 'guideline']) {
+          const box = (await page.getByTestId(`condition-${id}-check`).boundingBox())!;
+          const title = (await page.getByTestId(`condition-${id}-link`).boundingBox())!;
+          expect(title.x - (box.x + box.width), id).toBeGreaterThan(0);
+          expect(title.x - (box.x + box.width), id).toBeLessThan(16);
+          expect(title.height, id).toBeLessThan(box.height * 1.6);
+        }
+      });
+    });
+  }
+});

@@ -7,6 +7,8 @@ export interface ZanCheckboxProps {
   label?: ReactNode;
   onChanged: (checked: boolean) => void;
   testId?: string;
+  /** The box's name for screen readers when it has no label of its own (the text beside it). */
+  ariaLabel?: string;
 }
 
 /** Keeps its own checked state (unchecked on every new view); the caller only hears changes. */
@@ -16,6 +18,7 @@ function BaseCheckbox({
   label,
   onChanged,
   testId,
+  ariaLabel,
 }: ZanCheckboxProps & { unchecked: ReactNode; checked: ReactNode }) {
   const [checked, setChecked] = useState(false);
   const toggle = () => {
@@ -27,6 +30,7 @@ function BaseCheckbox({
     <div
       role="checkbox"
       aria-checked={checked}
+      aria-label={ariaLabel}
       tabIndex={0}
       data-testid={testId}
       className="zan-tap"
@@ -37,7 +41,8 @@ function BaseCheckbox({
           toggle();
         }
       }}
-      style={{ display: 'flex', alignItems: 'center', width: '100%' }}
+      // A box alone takes only its own width, so what stands beside it stays beside it.
+      style={label !== undefined ? { display: 'flex', alignItems: 'center', width: '100%' } : { display: 'flex', alignItems: 'center', flex: 'none' }}
     >
       {checked ? checkedView : unchecked}
       {label !== undefined && (

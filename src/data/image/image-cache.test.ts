@@ -4,10 +4,10 @@ import { ImageCache, type ImageDecoder } from './image-cache';
 
 /** A picture is its bytes' text; "broken" does not decode. Size 10 x 10 (400 bytes). */
 const decoder: ImageDecoder<string> = {
-  async decode(data) {
+  async decode(data, size) {
     const text = data instanceof Blob ? await data.text() : new TextDecoder().decode(data);
     if (text === 'broken') throw new Error('not a picture');
-    return text;
+    return size?.height ? `${text}@${size.height}` : text;
   },
   sizeOf: () => ({ width: 10, height: 10 }),
 };
@@ -33,6 +33,21 @@ describe('ImageCache', () => {
     expect(cache.peek('u1')).toBe('img:u1');
     await cache.load('u1');
     expect(fetched).toEqual(['u1']);
+  });
+
+  it('keeps each decoded height apart, over one download; evict forgets every height', async () => {
+    const files = new MemoryFiles();
+    const { cache, fetched } = setup({ files });
+    expect(await cache.load('u1', { height: 300 })).toBe('img:u1@300');
+    expect(await cache.load('u1', { height: 300 })).toBe('img:u1@300');
+    expect(cache.peek('u1', { height: 300 })).toBe('img:u1@300');
+    expect(cache.peek('u1')).toBeUndefined();
+    await vi.waitFor(async () => expect((await files.list('.image-cache')).length).toBe(1));
+    expect(await cache.load('u1')).toBe('img:u1');
+    expect(fetched).toEqual(['u1']);
+    expect(cache.stats).toMatchObject({ fetches: 1, diskReads: 1, decodes: 2 });
+    await cache.evict('u1');
+    expect([cache.peek('u1'), cache.peek('u1', { height: 300 })]).toEqual([undefined, undefined]);
   });
 
   it('keeps the bytes on disk: a new cache over the same files does not download again', async () => {

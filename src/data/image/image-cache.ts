@@ -9,9 +9,14 @@ export interface PixelSize {
 /** A picture's file as fetched or read: bytes, or a browser's Blob. */
 export type PictureFile = Uint8Array | Blob;
 
+/** A decoded size other than the file's own: the height in pixels, the width in proportion. */
+export interface DecodeSize {
+  readonly height?: number;
+}
+
 /** Turns stored bytes into a drawable picture; `createImageBitmap` in the app. */
 export interface ImageDecoder<B> {
-  decode(data: PictureFile): Promise<B>;
+  decode(data: PictureFile, size?: DecodeSize): Promise<B>;
   sizeOf(image: B): PixelSize;
 }
 
@@ -34,6 +39,13 @@ export interface ImageCacheStats {
 }
 
 const DEFAULT_BUDGET = 160 * 1024 * 1024;
+
+const SIZE_MARK = '\u0000h';
+
+/** The memory entry of an address at a decoded size. */
+function memoryKey(url: string, size: DecodeSize | undefined): string {
+  return size?.height ? `${url}${SIZE_MARK}${size.height}` : url;
+}
 
 /** A file name for an address: two FNV-1a hashes and the length, so names stay short and flat. */
 export function cacheFileNameOf(url: string): string {
@@ -81,13 +93,14 @@ export class ImageCache<B = ImageBitmap> {
     if (files) void this.diskIndex(files);
   }
 
-  /** The decoded picture when it is in memory now. */
-  peek(url: string): B | undefined {
-    const hit = this.memory.get(url);
+  /** The decoded picture (at that decoded size) when it is in memory now. */
+  peek(url: string, size?: DecodeSize): B | undefined {
+    const key = memoryKey(url, size);
+    const hit = this.memory.get(key);
     if (!hit) return undefined;
     // Re-insert: the map's order is the recency order.
-    this.memory.delete(url);
-    this.memory.set(url, hit);
+    this.memory.delete(key);
+    this.memory.set(key, hit);
     return hit.image;
   }
 
@@ -98,24 +111,28 @@ export class ImageCache<B = ImageBitmap> {
 
   /**
    * `background` loads (thumbnails) wait until no other load is in flight, so they never
-   * queue ahead of the pictures the user is waiting for on the same connections.
+   * queue ahead of the pictures the user is waiting for on the same connections. `height`
+   * decodes the picture at that height (cards); each decoded size is kept apart, the file
+   * on disk is one.
    */
-  load(url: string, opts?: { background?: boolean }): Promise<B | undefined> {
+  load(url: string, opts?: { background?: boolean; height?: number }): Promise<B | undefined> {
     if (url === '') return Promise.resolve(undefined);
-    const hit = this.peek(url);
+    const size = opts?.height ? { height: opts.height } : undefined;
+    const key = memoryKey(url, size);
+    const hit = this.peek(url, size);
     if (hit !== undefined) return Promise.resolve(hit);
-    let pending = this.inflight.get(url);
+    let pending = this.inflight.get(key);
     if (pending) return pending;
     if (opts?.background && this.urgent > 0) {
       return new Promise<void>((resolve) => this.idleWaiters.push(resolve)).then(() => this.load(url, opts));
     }
     const urgent = !opts?.background;
     if (urgent) this.urgent++;
-    pending = this.loadFresh(url).finally(() => {
-      this.inflight.delete(url);
+    pending = this.loadFresh(url, size).finally(() => {
+      this.inflight.delete(key);
       if (urgent && --this.urgent === 0) this.releaseBackground();
     });
-    this.inflight.set(url, pending);
+    this.inflight.set(key, pending);
     return pending;
   }
 
@@ -127,7 +144,7 @@ export class ImageCache<B = ImageBitmap> {
 
   /** Forgets the address in memory and on disk, so the next load fetches it anew. */
   async evict(url: string): Promise<void> {
-    this.drop(url);
+    for (const key of [...this.memory.keys()]) if (key === url || key.startsWith(url + SIZE_MARK)) this.drop(key);
     const files = this.opts.files?.();
     if (!files) return;
     try {
@@ -151,7 +168,7 @@ export class ImageCache<B = ImageBitmap> {
     return this.onDisk;
   }
 
-  private async loadFresh(url: string): Promise<B | undefined> {
+  private async loadFresh(url: string, size: DecodeSize | undefined): Promise<B | undefined> {
     const files = this.opts.files?.();
     let bytes: PictureFile | undefined;
     if (files) {
@@ -180,7 +197,7 @@ export class ImageCache<B = ImageBitmap> {
     let image: B;
     try {
       this.stats.decodes++;
-      image = await this.opts.decoder.decode(bytes);
+      image = await this.opts.decoder.decode(bytes, size);
     } catch {
       // A broken disk copy must not stick: drop it so the next load downloads again.
       if (fromDisk && files) {
@@ -190,7 +207,7 @@ export class ImageCache<B = ImageBitmap> {
       return undefined;
     }
     if (!fromDisk && files) this.queueWrite(files, url, bytes);
-    this.keep(url, image);
+    this.keep(memoryKey(url, size), image);
     return image;
   }
 
@@ -255,10 +272,11 @@ export class ImageCache<B = ImageBitmap> {
   }
 }
 
-/** The browser's decoder: `createImageBitmap` over the bytes. */
+/** The browser's decoder: `createImageBitmap` over the bytes, at the asked height when one is given. */
 export const bitmapDecoder: ImageDecoder<ImageBitmap> = {
-  async decode(data) {
-    return createImageBitmap(data instanceof Blob ? data : new Blob([data as BlobPart]));
+  async decode(data, size) {
+    const blob = data instanceof Blob ? data : new Blob([data as BlobPart]);
+    return size?.height ? createImageBitmap(blob, { resizeHeight: size.height, resizeQuality: 'high' }) : createImageBitmap(blob);
   },
   sizeOf(image) {
     return { width: image.width, height: image.height };

@@ -6,6 +6,7 @@ import { useRouteEntry } from '../../navigator/navigator-view';
 import { throttleFavorite } from '../../utils/throttle';
 import { Assets } from '../../gen/assets';
 import { u } from '../../widget/units';
+import { useL10n } from '../../l10n/app-localizations';
 
 export const SPRITE_FRAMES = 30;
 const PLAY_MS = 800;
@@ -110,6 +111,7 @@ export interface FavoriteButtonProps {
 
 /** The animated bookmark toggle; keeps the bookmark limit before it runs the list's action. */
 export function FavoriteButton({ bookmarked, backgroundColor, onTap, makerId }: FavoriteButtonProps) {
+  const { tr } = useL10n();
   const { bookmarkRepository, navigator } = useContainer();
   const nav = navigator;
   const entry = useRouteEntry();
@@ -164,7 +166,7 @@ export function FavoriteButton({ bookmarked, backgroundColor, onTap, makerId }: 
       className="zan-reset-button"
       data-testid={`favorite-${makerId}`}
       aria-pressed={bookmarked}
-      aria-label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
+      aria-label={tr('ブックマーク', 'Bookmark')}
       disabled={!image}
       onClick={(e) => {
         e.stopPropagation();

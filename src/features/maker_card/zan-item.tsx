@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { CachedPicture, type PictureCache } from '../../widget/cached-picture';
 import { useContainer } from '../../core/container-context';
 import { StorageManagement } from '../../data/prefs';
 import { CanvasSize, MakerType, Term, TermL10n } from '../../data/model/enums';
@@ -78,26 +79,25 @@ export function ZanItemNoAccess({ sensitive }: { sensitive: boolean }) {
   );
 }
 
+/** Card pictures are decoded at this pixel height, whatever their file's size. */
+export const CARD_PICTURE_HEIGHT = 300;
+
+const BROKEN = <div data-testid="maker-image-broken" style={{ position: 'absolute', inset: 0, background: GREY }} />;
+const FILL: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' };
+
+/** A maker's picture through the app's picture cache, as its cards show it. */
+export function MakerPicture({ url, testId, cache }: { url: string; testId: string; cache?: PictureCache }) {
+  const appCache = useContainer().imageCache;
+  return <CachedPicture cache={cache ?? appCache} url={url} decodeHeight={CARD_PICTURE_HEIGHT} fallback={BROKEN} testId={testId} style={FILL} />;
+}
+
 function MakerImage(p: ZanItemProps) {
-  const [failed, setFailed] = useState(false);
   const { navigator } = useContainer();
   const entry = useRouteEntry();
   let content: ReactNode;
   if (p.isPrivate) content = <PrivateContent />;
   else if (p.isSensitive) content = <ZanItemNoAccess sensitive />;
-  else if (failed || !p.imageUrl) content = <div data-testid="maker-image-broken" style={{ position: 'absolute', inset: 0, background: GREY }} />;
-  else
-    content = (
-      <img
-        src={p.imageUrl}
-        alt={p.name}
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        onError={() => setFailed(true)}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
-      />
-    );
+  else content = <MakerPicture url={p.imageUrl} testId="maker-picture" />;
   const showFavorite = !((p.isPrivate || p.isSensitive) && !p.bookmarked);
   const onFavorite = () => {
     if (StorageManagement.instance.isLoggedIn) p.onFavoriteTap();
@@ -108,7 +108,7 @@ function MakerImage(p: ZanItemProps) {
       {content}
       {!p.isPrivate && !p.isSensitive && <MakerTypeBadge type={p.makerType} />}
       {showFavorite && (
-        <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+        <span style={{ position: 'absolute', right: 0, bottom: 0, zIndex: 2 }}>
           <FavoriteButton bookmarked={p.bookmarked} makerId={p.makerId} onTap={onFavorite} />
         </span>
       )}
@@ -187,18 +187,23 @@ export function Terms({ terms }: { terms: readonly Term[] }) {
   );
 }
 
-function Card({ openable, onTap, children, testId, style }: { openable: boolean; onTap: () => void; children: ReactNode; testId: string; style?: CSSProperties }) {
+/**
+ * The card: its tap area is a button over the whole card, beside (not around) the bookmark
+ * button, which lies above it; controls are never nested in one another.
+ */
+function Card({ openable, onTap, label, children, testId, style }: { openable: boolean; onTap: () => void; label: string; children: ReactNode; testId: string; style?: CSSProperties }) {
   return (
-    <div
-      data-testid={testId}
-      data-openable={openable}
-      role={openable ? 'button' : undefined}
-      tabIndex={openable ? 0 : undefined}
-      onClick={openable ? onTap : undefined}
-      onKeyDown={openable ? (e) => (e.key === 'Enter' ? onTap() : undefined) : undefined}
-      className={openable ? 'zan-tap' : undefined}
-      style={{ display: 'flex', flexDirection: 'column', cursor: openable ? 'pointer' : 'default', minWidth: 0, ...style }}
-    >
+    <div data-testid={testId} data-openable={openable} style={{ position: 'relative', display: 'flex', flexDirection: 'column', minWidth: 0, ...style }}>
+      {openable && (
+        <button
+          type="button"
+          aria-label={label}
+          data-testid="maker-card-open"
+          className="zan-reset-button zan-tap"
+          onClick={onTap}
+          style={{ position: 'absolute', inset: 0, zIndex: 1, cursor: 'pointer', background: 'transparent' }}
+        />
+      )}
       {children}
     </div>
   );
@@ -214,7 +219,7 @@ function picturePart(p: ZanItemProps): ReactNode {
 export function ZanItem(p: ZanItemProps) {
   const openable = p.visible && !p.isPrivate && !p.isSensitive;
   return (
-    <Card openable={openable} onTap={p.onTap} testId={`zan-item-${p.makerId}`}>
+    <Card openable={openable} onTap={p.onTap} label={p.name} testId={`zan-item-${p.makerId}`}>
       {picturePart(p)}
       <div style={{ height: u(6) }} />
       <Info
@@ -234,7 +239,7 @@ export function ZanItem(p: ZanItemProps) {
 function ZanItemFull(p: Omit<ZanItemProps, 'isPrivate' | 'isSensitive'> & { terms: readonly Term[] }) {
   const props: ZanItemProps = { ...p, isPrivate: false, isSensitive: false, leftInset: 0, rightInset: 0 };
   return (
-    <Card openable={p.visible} onTap={p.onTap} testId={`zan-item-full-${p.makerId}`} style={{ background: '#fff' }}>
+    <Card openable={p.visible} onTap={p.onTap} label={p.name} testId={`zan-item-full-${p.makerId}`} style={{ background: '#fff' }}>
       {picturePart(props)}
       <div style={{ height: u(8) }} />
       <Info name={p.name} creatorName={p.creatorName} canvasSize={p.canvasSize} isPrivate={false} sensitive={false} blocked={!p.visible} leftInset={3} />

@@ -36,7 +36,7 @@ function ConditionItem({ title, onTap, onChanged, testId }: { title: string; onT
   const narrow = useScreenWidth() <= 320;
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <ZanCheckbox.largeSquare onChanged={onChanged} testId={`${testId}-check`} />
+      <ZanCheckbox.largeSquare onChanged={onChanged} testId={`${testId}-check`} ariaLabel={title} />
       <div style={{ width: narrow ? 8 : u(8), flexShrink: 0 }} />
       <button
         type="button"

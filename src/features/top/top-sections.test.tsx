@@ -16,6 +16,7 @@ import { BookmarkRepository } from '../../data/repository/bookmark-repository';
 import { BlockCreatorStore } from '../../data/store/block-creator-store';
 import { simLog } from '../../platform/sim-log';
 import { renderKit } from '../../widget/testing/render-kit';
+import { RecordingPictureCache } from '../../widget/testing/recording-picture-cache';
 import { HotNewRegion } from './hot-new-region';
 import { InformationPopup } from './information-popup';
 import { TopDiscoverySectionView } from './top-discovery-section-view';
@@ -68,6 +69,7 @@ function harness(): Harness {
   };
   const container = {
     appVM,
+    imageCache: new RecordingPictureCache(),
     bookmarkRepository: new BookmarkRepository(() => api, { track: () => undefined }),
     blockCreatorRepository: blocks,
     navigator: {
@@ -139,11 +141,12 @@ describe('hot-now section', () => {
     expect(within(card()).getByTestId('maker-blocked')).toBeInTheDocument();
     expect(within(screen.getByTestId('zan-item-2')).queryByTestId('maker-blocked')).toBeNull();
     fireEvent.click(card());
+    expect(within(card()).queryByTestId('maker-card-open')).toBeNull();
     expect(h.nav).toEqual([]);
     act(() => {
       h.blocks.state = BlockCreatorStore.copyWith(h.blocks.state, { listBlockedIds: [] });
     });
-    fireEvent.click(card());
+    fireEvent.click(within(card()).getByTestId('maker-card-open'));
     // The card hands over its record's release key, so the configuration can load at once.
     expect(h.nav).toEqual(['imageMaker(1, rk1)']);
   });

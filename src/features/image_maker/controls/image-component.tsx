@@ -5,7 +5,7 @@ import { NoImage } from '../../../widget/no-image';
 import { assetUrl, u } from '../../../widget/units';
 import type { HumanPart, HumanPartItem } from '../model';
 import type { ImageMakerVm } from '../image-maker-vm';
-import { CachedPicture, type PictureCache } from './cached-picture';
+import { CachedPicture, type PictureCache } from '../../../widget/cached-picture';
 import { EditElementWidget } from './edit-element-widget';
 
 const ACCENT = '#FF597E';
@@ -115,7 +115,7 @@ export function PartElement({ selected, part, cache }: { selected: boolean; part
   return (
     <div style={{ position: 'relative', width: u(68), height: u(48), background: selected ? '#FFFFFF' : TAB_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       <div style={{ width: u(45), height: u(45), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CachedPicture cache={cache} url={part.thumbUrl} fallback={<NoImage />} />
+        <CachedPicture cache={cache} url={part.thumbUrl} fallback={<NoImage />} background />
       </div>
       {selected && <div data-testid="tab-accent" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(5), background: ACCENT }} />}
     </div>
@@ -262,7 +262,7 @@ export function ImageItem({ selected, onTap, item, cache }: { selected: boolean;
       {item.thumbUrl === '' ? (
         <img src={assetUrl('assets/images/ic_unselect_part_image.png')} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} data-testid="empty-item" />
       ) : (
-        <CachedPicture cache={cache} url={item.thumbUrl} fallback={<NoImage />} testId="item-thumb" />
+        <CachedPicture cache={cache} url={item.thumbUrl} fallback={<NoImage />} testId="item-thumb" background />
       )}
     </button>
   );

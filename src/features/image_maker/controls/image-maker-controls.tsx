@@ -4,7 +4,7 @@ import { useWatch } from '../../../hooks/use-notifier';
 import { ColorSelector } from '../color_selector/color-selector';
 import type { ImageMakerVm } from '../image-maker-vm';
 import { MakeRandomMakerWidget } from '../random/make-random-maker-widget';
-import type { PictureCache } from './cached-picture';
+import type { PictureCache } from '../../../widget/cached-picture';
 import { ImageComponent } from './image-component';
 
 /** Everything below the canvas: the colour bar, then the tabs and grids, the random panel over them when open. */

@@ -12,7 +12,7 @@ import { useL10n } from '../../../l10n/app-localizations';
 import { useAppNavigator } from '../../../navigator/navigator-context';
 import { useRouteEntry } from '../../../navigator/navigator-view';
 import { launchURL } from '../../../platform/launch-url';
-import { FavoriteButton } from '../../maker_card';
+import { FavoriteButton, MakerPicture } from '../../maker_card';
 import { Html } from '../../../widget/html';
 import { assetUrl, u } from '../../../widget/units';
 import { ZanBackButton } from '../../../widget/zan-back-button';
@@ -33,7 +33,7 @@ export function ImageMakerInfo({ vm, zandel, cache }: { vm: ImageMakerVm; zandel
   return (
     <div data-testid="maker-info" style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'rgba(102,102,102,0.8)', padding: u(4), boxSizing: 'border-box' }}>
       <div style={{ background: '#FFFFFF', borderRadius: u(4), height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        <Preview vm={vm} zandel={zandel} />
+        <Preview vm={vm} zandel={zandel} cache={pictures} />
         <Info zandel={zandel} />
         <Description vm={vm} zandel={zandel} />
         <Actions vm={vm} zandel={zandel} cache={pictures} />
@@ -42,7 +42,7 @@ export function ImageMakerInfo({ vm, zandel, cache }: { vm: ImageMakerVm; zandel
   );
 }
 
-function Preview({ vm, zandel }: { vm: ImageMakerVm; zandel: ZandelModel }) {
+function Preview({ vm, zandel, cache }: { vm: ImageMakerVm; zandel: ZandelModel; cache: Cache }) {
   const container = useContainer();
   const navigator = useAppNavigator();
   const entry = useRouteEntry();
@@ -59,9 +59,8 @@ function Preview({ vm, zandel }: { vm: ImageMakerVm; zandel: ZandelModel }) {
   return (
     <div style={{ position: 'relative', width: '100%', aspectRatio: '367 / 197', flex: 'none', background: '#EEEEEE', borderRadius: `${u(4)} ${u(4)} 0 0`, overflow: 'hidden' }}>
       <img src={assetUrl('assets/images/line_background.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-      {zandel.imageUrl !== '' && (
-        <img data-testid="maker-info-preview" src={zandel.imageUrl} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
-      )}
+      {/* The card's picture: the same decoded copy, from the same cache. */}
+      {zandel.imageUrl !== '' && <MakerPicture url={zandel.imageUrl} testId="maker-info-preview" cache={cache} />}
       <button
         type="button"
         className="zan-reset-button zan-tap"

@@ -5,7 +5,7 @@ import { ImageMakerConfig, ImageMakerState, type ImageMakerStateFields } from '.
 import { makerDocument, type DocShape } from '../../model/__fixtures__/maker-builder';
 import type { ImageMakerVmDeps } from '../../image-maker-vm';
 import { SimpleImageMakerVm } from '../../simple-image-maker-vm';
-import type { PictureCache } from '../cached-picture';
+import type { PictureCache } from '../../../../widget/cached-picture';
 
 /** A loaded editor state over the document; every item gets the thumbnail "/t/<item>.png". */
 export function loadedState(def: DocShape, fields: Partial<ImageMakerStateFields> = {}): ImageMakerState {
@@ -38,23 +38,4 @@ export function renderIn(ui: ReactNode, locale: AppLocale = 'en') {
   return { ...r, rerender: (node: ReactNode) => r.rerender(wrap(node)) };
 }
 
-/** An image cache double: records every load; addresses in `failing` have no picture. */
-export class RecordingPictureCache implements PictureCache {
-  readonly loads: string[] = [];
-  readonly failing = new Set<string>();
-  readonly evicted: string[] = [];
-  private readonly bitmap = { width: 10, height: 10, close() {} } as unknown as ImageBitmap;
-
-  peek(): ImageBitmap | undefined {
-    return undefined;
-  }
-
-  load(url: string): Promise<ImageBitmap | undefined> {
-    this.loads.push(url);
-    return Promise.resolve(this.failing.has(url) ? undefined : this.bitmap);
-  }
-
-  async evict(url: string): Promise<void> {
-    this.evicted.push(url);
-  }
-}
+export { RecordingPictureCache } from '../../../../widget/testing/recording-picture-cache';

@@ -1,30 +1,44 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
-/** What the thumbnails need of the app's image cache. */
+/** What a cached picture needs of the app's image cache. */
 export interface PictureCache {
-  peek(url: string): ImageBitmap | undefined;
-  load(url: string, opts?: { background?: boolean }): Promise<ImageBitmap | undefined>;
+  peek(url: string, size?: { height?: number }): ImageBitmap | undefined;
+  load(url: string, opts?: { background?: boolean; height?: number }): Promise<ImageBitmap | undefined>;
 }
 
 type Phase = 'loading' | 'shown' | 'failed';
 
+const FIT: CSSProperties = { maxWidth: '100%', maxHeight: '100%', width: 'auto', height: 'auto', objectFit: 'contain', display: 'block' };
+
 /**
  * A picture from the shared image cache, fitted inside its box. The cache holds decoded
  * bitmaps, so it is painted on a canvas; `fallback` takes its place when it cannot be had.
+ * `decodeHeight` decodes it at that pixel height (cards); `background` lets the pictures
+ * being waited for go first (thumbnails).
  */
 export function CachedPicture({
   cache,
   url,
   fallback,
   testId,
+  decodeHeight,
+  background = false,
+  label,
+  style,
 }: {
   cache: PictureCache;
   url: string;
   fallback: ReactNode;
   testId?: string;
+  decodeHeight?: number;
+  background?: boolean;
+  /** What the picture shows, for screen readers; none: decorative. */
+  label?: string;
+  style?: CSSProperties;
 }) {
+  const size = decodeHeight ? { height: decodeHeight } : undefined;
   const [loaded, setLoaded] = useState<{ url: string; image: ImageBitmap | undefined } | undefined>(() => {
-    const image = url === '' ? undefined : cache.peek(url);
+    const image = url === '' ? undefined : cache.peek(url, size);
     return image ? { url, image } : undefined;
   });
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -34,15 +48,14 @@ export function CachedPicture({
   useEffect(() => {
     if (url === '' || current) return;
     let live = true;
-    // Thumbnails give way to the picture being composed.
-    void cache.load(url, { background: true }).then(
+    void cache.load(url, { background, height: decodeHeight }).then(
       (image) => live && setLoaded({ url, image }),
       () => live && setLoaded({ url, image: undefined }),
     );
     return () => {
       live = false;
     };
-  }, [cache, url, current]);
+  }, [cache, url, current, background, decodeHeight]);
 
   useEffect(() => {
     const el = canvas.current;
@@ -60,7 +73,10 @@ export function CachedPicture({
       data-testid={testId}
       data-state={phase}
       data-url={url}
-      style={{ maxWidth: '100%', maxHeight: '100%', width: 'auto', height: 'auto', objectFit: 'contain', display: 'block' }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={style ?? FIT}
     />
   );
 }
