@@ -5,7 +5,6 @@ import { ImageMakerConfig, ImageMakerState, type ImageMakerStateFields } from '.
 import { makerDocument, type DocShape } from '../../model/__fixtures__/maker-builder';
 import type { ImageMakerVmDeps } from '../../image-maker-vm';
 import { SimpleImageMakerVm } from '../../simple-image-maker-vm';
-import type { PictureCache } from '../../../../widget/cached-picture';
 
 /** A loaded editor state over the document; every item gets the thumbnail "/t/<item>.png". */
 export function loadedState(def: DocShape, fields: Partial<ImageMakerStateFields> = {}): ImageMakerState {
