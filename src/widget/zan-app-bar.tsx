@@ -3,16 +3,17 @@ import { useState } from 'react';
 import { useWatch } from '../hooks/use-notifier';
 import { useKitRoute, useUiKitEnv } from './ui-kit-env-context';
 import { ZanBackButton } from './zan-back-button';
+import { useL10n } from '../l10n/app-localizations';
 import { assetUrl, u, uh } from './units';
 
 const AMBER = '#FFB00B';
 
-function IconButton({ src, label, onTap, w, h, style }: { src: string; label: string; onTap: () => void; w: number; h: number; style?: CSSProperties }) {
+function IconButton({ src, id, label, onTap, w, h, style }: { src: string; id: string; label: string; onTap: () => void; w: number; h: number; style?: CSSProperties }) {
   return (
     <button
       type="button"
       aria-label={label}
-      data-testid={`appbar-${label}`}
+      data-testid={`appbar-${id}`}
       className="zan-reset-button zan-tap"
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', flex: 'none', ...style }}
@@ -33,6 +34,7 @@ export function ZanAppBar({
   onOpenDrawer?: () => void;
 }) {
   const env = useUiKitEnv();
+  const { tr } = useL10n();
   const route = useKitRoute();
   const isLoggedIn = useWatch(env.app, (s) => s.isLoggedIn);
   // Review mode as it was when the bar was built.
@@ -55,7 +57,8 @@ export function ZanAppBar({
       <div style={{ height: uh(40), background: AMBER, display: 'flex', alignItems: 'center' }}>
         <IconButton
           src="assets/images/header/header_menubars_icon.svg"
-          label="menu"
+          id="menu"
+          label={tr('メニュー', 'Menu')}
           w={30}
           h={26}
           onTap={() => (onOpenDrawer ? onOpenDrawer() : nav.openDrawer())}
@@ -63,7 +66,8 @@ export function ZanAppBar({
         />
         <IconButton
           src="assets/images/header/header_logo.svg"
-          label="logo"
+          id="logo"
+          label={tr('Zandel トップページ', 'Zandel top page')}
           w={78}
           h={24}
           onTap={() => {
@@ -75,7 +79,8 @@ export function ZanAppBar({
         <span style={{ flex: 1 }} />
         <IconButton
           src="assets/images/header/header_search_icon.svg"
-          label="search"
+          id="search"
+          label={tr('検索', 'Search')}
           w={24}
           h={24}
           onTap={() => {
@@ -87,7 +92,8 @@ export function ZanAppBar({
         {!isReview && (
           <IconButton
             src="assets/images/header/header_discovery_icon.svg"
-            label="discovery"
+            id="discovery"
+            label={tr('ディスカバリー', 'Discovery')}
             w={24}
             h={24}
             onTap={() => {
@@ -100,7 +106,8 @@ export function ZanAppBar({
         {isLoggedIn ? (
           <IconButton
             src="assets/images/header/header_logout.svg"
-            label="logout"
+            id="logout"
+            label={tr('ログアウト', 'Log out')}
             w={24}
             h={24}
             onTap={() => void env.logout()}
@@ -109,7 +116,8 @@ export function ZanAppBar({
         ) : (
           <IconButton
             src="assets/images/header/header_login_icon.svg"
-            label="login"
+            id="login"
+            label={tr('ログイン', 'Log in')}
             w={24}
             h={24}
             onTap={login}

@@ -124,7 +124,7 @@ describe('pull-to-refresh', () => {
 });
 
 describe('ZanAppBar', () => {
-  const icons = () => Array.from(document.querySelectorAll('[data-testid^=appbar-]')).map((e) => e.getAttribute('aria-label') ?? 'back');
+  const icons = () => Array.from(document.querySelectorAll('[data-testid^=appbar-]')).map((e) => e.getAttribute('data-testid')!.replace('appbar-', ''));
 
   it.each([
     [{ isLoggedIn: false, isReview: false }, ['menu', 'logo', 'search', 'discovery', 'login', 'back']],
@@ -133,6 +133,14 @@ describe('ZanAppBar', () => {
   ])('state %j shows %j', (state, expected) => {
     setup({ state });
     expect(icons()).toEqual(expected);
+  });
+
+  it.each([
+    ['en', ['Menu', 'Zandel top page', 'Search', 'Discovery', 'Log in']],
+    ['ja', ['メニュー', 'Zandel トップページ', '検索', 'ディスカバリー', 'ログイン']],
+  ] as const)('names every icon in the app language (%s)', (locale, names) => {
+    renderKit(<ZanScreen body={<p>page</p>} />, { locale });
+    expect(Array.from(document.querySelectorAll('header button[aria-label]')).map((e) => e.getAttribute('aria-label'))).toEqual(names);
   });
 
   it('the icon follows the login state; logout calls the app logout', () => {

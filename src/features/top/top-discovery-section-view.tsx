@@ -79,6 +79,7 @@ export function TopDiscoverySectionView({ items, headerTopSpace = 25, headerLeft
             data-id={item.id}
             data-cs={item.cs}
             data-creator-id={item.creatorId}
+            aria-label={`${tr('ディスカバリーの作品', 'Discovery picture')} ${i + 1}`}
             onClick={() => open(item)}
             style={{ height: u(STRIP_HEIGHT), aspectRatio: item.cs === 1 ? '1' : '0.5625' }}
           >

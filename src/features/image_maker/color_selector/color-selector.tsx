@@ -1,3 +1,4 @@
+import { useL10n } from '../../../l10n/app-localizations';
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticUtils, EventType } from '../../../analytic';
 import { argbToCss } from '../../../extensions/hex-color';
@@ -59,6 +60,7 @@ export function ColorSelector({ vm }: { vm: ImageMakerVm }) {
 
 /** The dice button: it wiggles at the end of each 10 s cycle, five times, again after the random panel closes. */
 export function Dice({ vm, onTap }: { vm: ImageMakerVm; onTap: () => void }) {
+  const { tr } = useL10n();
   const img = useRef<HTMLImageElement>(null);
   const [round, setRound] = useState(0);
   const [started, setStarted] = useState(false);
@@ -91,6 +93,7 @@ export function Dice({ vm, onTap }: { vm: ImageMakerVm; onTap: () => void }) {
       type="button"
       className="zan-reset-button zan-tap"
       data-testid="dice"
+      aria-label={tr('ランダム', 'Random')}
       onClick={onTap}
       style={{ width: u(68), height: '100%', flex: 'none', background: '#FAC029', padding: u(5), boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
@@ -104,6 +107,7 @@ function ColorTabs({ vm }: { vm: ImageMakerVm }) {
   const cId = useWatch(vm.notifier, selectedCId);
   const canCustomColor = useWatch(vm.notifier, (s) => s.canCustomColor);
   const bar = useRef<HTMLDivElement>(null);
+  const { tr } = useL10n();
 
   // Keep the bar on the chosen colour whichever way it changed (tap, random draw, restore).
   useListen(
@@ -135,12 +139,13 @@ function ColorTabs({ vm }: { vm: ImageMakerVm }) {
       className="zan-thin-scrollbar"
       style={{ display: 'flex', alignItems: 'center', gap: u(2), height: '100%', overflowX: 'auto', overflowY: 'hidden', padding: `0 ${u(4)} 0 ${u(10)}`, boxSizing: 'border-box' }}
     >
-      {palette.map((c) => (
+      {palette.map((c, i) => (
         <button
           key={c.cId}
           type="button"
           role="tab"
           aria-selected={c.cId === cId}
+          aria-label={`${tr('色', 'Colour')} ${i + 1}`}
           className="zan-reset-button zan-tap"
           data-testid={`color-${c.cId}`}
           onClick={() => vm.changeSelectedCIdInCurrentPart(c.cId)}

@@ -45,6 +45,8 @@ export function CircleButton({
   iconColor,
   color,
   testId,
+  label,
+  pressed,
   children,
 }: {
   onTap?: () => void;
@@ -52,12 +54,19 @@ export function CircleButton({
   iconColor: string;
   color: string;
   testId?: string;
+  /** The button's name for screen readers, in the current language. */
+  label: string;
+  /** Whether it stands for the mode in use (the edit and item buttons). */
+  pressed?: boolean;
   children?: ReactNode;
 }) {
   return (
     <button
       type="button"
       data-testid={testId}
+      aria-label={label}
+      aria-pressed={pressed}
+      aria-disabled={onTap ? undefined : true}
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();
@@ -197,6 +206,7 @@ function Done({ vm, capture }: { vm: ImageMakerVm; capture: () => CaptureSource 
 }
 
 function TopRightControl({ vm }: { vm: ImageMakerVm }) {
+  const { tr } = useL10n();
   const container = useContainer();
   const navigator = useAppNavigator();
   const entry = useRouteEntry();
@@ -214,8 +224,8 @@ function TopRightControl({ vm }: { vm: ImageMakerVm }) {
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(10) }}>
-      <CircleButton testId="maker-info-button" color="#FFFFFF" iconColor={DARK} onTap={() => vm.changeDisplayMakerInfo(true)}>
-        <span style={{ color: DARK, fontSize: u(20), fontWeight: 700, lineHeight: 1 }}>?</span>
+      <CircleButton testId="maker-info-button" label={tr('メーカー情報', 'Maker information')} color="#FFFFFF" iconColor={DARK} onTap={() => vm.changeDisplayMakerInfo(true)}>
+        <span aria-hidden="true" style={{ color: DARK, fontSize: u(20), fontWeight: 700, lineHeight: 1 }}>?</span>
       </CircleButton>
       <span data-testid="maker-bookmark-button" data-bookmarked={isSet}>
         <FavoriteButton bookmarked={isSet} backgroundColor="#FFFFFF" makerId={makerId} onTap={() => void onBookmark()} />
@@ -225,8 +235,9 @@ function TopRightControl({ vm }: { vm: ImageMakerVm }) {
 }
 
 function InActiveEditButton() {
+  const { tr } = useL10n();
   return (
-    <CircleButton testId="maker-edit-inactive" color="#CCCCCC" iconColor="#8E8E8E" icon="assets/images/play_edit_icon.svg">
+    <CircleButton testId="maker-edit-inactive" label={tr('編集', 'Edit')} color="#CCCCCC" iconColor="#8E8E8E" icon="assets/images/play_edit_icon.svg">
       <span
         aria-hidden="true"
         data-testid="maker-edit-cross"
@@ -240,12 +251,15 @@ function BottomRightControl({ vm }: { vm: ImageMakerVm }) {
   const moving = useWatch(vm.notifier, (s) => s.isPreferMovingMode && s.isMovableByPart(s.selectedPartId));
   const visible = useWatch(vm.notifier, (s) => s.isEditVisible);
   const editable = useWatch(vm.notifier, (s) => s.isEditable);
+  const { tr } = useL10n();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
       {visible ? (
         editable ? (
           <CircleButton
             testId="maker-edit-button"
+            label={tr('編集', 'Edit')}
+            pressed={moving}
             color="#FFFFFF"
             icon="assets/images/play_edit_icon.svg"
             iconColor={moving ? ACCENT : DARK}
@@ -257,6 +271,8 @@ function BottomRightControl({ vm }: { vm: ImageMakerVm }) {
       ) : null}
       <CircleButton
         testId="maker-item-button"
+        label={tr('アイテム', 'Items')}
+        pressed={!moving}
         color="#FFFFFF"
         icon="assets/images/play_tail_icon.svg"
         iconColor={moving ? DARK : ACCENT}

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useWatch } from '../../../hooks/use-notifier';
 import { usePostFrameCallback } from '../../../hooks/use-post-frame-callback';
+import { useL10n } from '../../../l10n/app-localizations';
 import { NoImage } from '../../../widget/no-image';
 import { assetUrl, u } from '../../../widget/units';
 import type { HumanPart, HumanPartItem } from '../model';
@@ -86,6 +87,7 @@ export function ElementTab({
   cache: PictureCache;
   onTap: (pId: number) => void;
 }) {
+  const { tr } = useL10n();
   const bar = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const tab = bar.current?.children[selectedIndex] as HTMLElement | undefined;
@@ -101,6 +103,7 @@ export function ElementTab({
           aria-selected={k === selectedIndex}
           className="zan-reset-button"
           data-testid={`part-tab-${p.pId}`}
+          aria-label={`${tr('パーツ', 'Part')} ${k + 1}`}
           onClick={() => onTap(p.pId)}
           style={{ flex: 'none', padding: 0, border: 0 }}
         >
@@ -186,6 +189,7 @@ function ItemPage({ vm, cache, part, scrollMemory }: { vm: ImageMakerVm; cache: 
   const selectedItem = useWatch(vm.notifier, (s) => (s.findPartByIdOrNull(part.pId) ? s.selectedItemByPart(part.pId) : -1));
   const selectedPartId = useWatch(vm.notifier, (s) => s.selectedPartId);
   const grid = useRef<HTMLDivElement>(null);
+  const { tr } = useL10n();
   const key = `part_content_${part.pId}`;
 
   useLayoutEffect(() => {
@@ -222,9 +226,10 @@ function ItemPage({ vm, cache, part, scrollMemory }: { vm: ImageMakerVm; cache: 
         alignContent: 'start',
       }}
     >
-      {part.items.map((item) => (
+      {part.items.map((item, i) => (
         <ImageItem
           key={item.itmId}
+          label={item.thumbUrl === '' ? tr('なし', 'None') : `${tr('アイテム', 'Item')} ${i + 1}`}
           item={item}
           cache={cache}
           selected={item.itmId === selectedItem}
@@ -235,12 +240,13 @@ function ItemPage({ vm, cache, part, scrollMemory }: { vm: ImageMakerVm; cache: 
   );
 }
 
-export function ImageItem({ selected, onTap, item, cache }: { selected: boolean; onTap: () => void; item: HumanPartItem; cache: PictureCache }) {
+export function ImageItem({ selected, onTap, item, cache, label }: { selected: boolean; onTap: () => void; item: HumanPartItem; cache: PictureCache; label?: string }) {
   return (
     <button
       type="button"
       className="zan-reset-button zan-tap"
       data-testid={`item-${item.pId}-${item.itmId}`}
+      aria-label={label}
       aria-pressed={selected}
       onClick={onTap}
       style={{

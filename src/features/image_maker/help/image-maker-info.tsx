@@ -43,6 +43,7 @@ export function ImageMakerInfo({ vm, zandel, cache }: { vm: ImageMakerVm; zandel
 }
 
 function Preview({ vm, zandel, cache }: { vm: ImageMakerVm; zandel: ZandelModel; cache: Cache }) {
+  const { tr } = useL10n();
   const container = useContainer();
   const navigator = useAppNavigator();
   const entry = useRouteEntry();
@@ -77,6 +78,7 @@ function Preview({ vm, zandel, cache }: { vm: ImageMakerVm; zandel: ZandelModel;
           type="button"
           className="zan-reset-button zan-tap"
           data-testid="maker-info-close"
+          aria-label={tr('閉じる', 'Close')}
           onClick={() => vm.changeDisplayMakerInfo(false)}
           style={{ position: 'absolute', right: u(10), top: u(12), width: u(44), height: u(44), borderRadius: '50%', background: '#FFBD15', boxShadow: '0 1px 2px rgba(0,0,0,0.3)', display: 'grid', placeItems: 'center' }}
         >
@@ -90,6 +92,7 @@ function Preview({ vm, zandel, cache }: { vm: ImageMakerVm; zandel: ZandelModel;
           type="button"
           className="zan-reset-button zan-tap"
           data-testid="maker-info-more"
+          aria-label={tr('その他のメニュー', 'More options')}
           onClick={() => void navigator.reportMenu(entry, zandel.creatorId, entry?.name ?? '/', { imgMakerId: zandel.id })}
           style={{ width: u(44), height: u(44), display: 'grid', placeItems: 'center' }}
         >
