@@ -65,7 +65,7 @@ for (const locale of ['en-US', 'ja-JP']) {
     test('the top page, the maker information panel, the editor and the share page', async ({ page, openApp }) => {
       await openApp({ prefs: QUIET });
       await ready(page);
-      await expect(page.locator('[data-testid="maker-picture"][data-state="shown"]').first()).toBeVisible();
+      await expect(page.locator('[data-testid^="zan-item-"]').first()).toBeVisible();
       await settled(page);
       expect.soft(await findings(page), 'top page').toEqual([]);
 
