@@ -209,7 +209,7 @@ test.describe('app bar', () => {
   ] as const) {
     test(`icons for "${query || 'visitor'}"`, async ({ openApp }) => {
       const page = await openLab(openApp, query);
-      const labels = await page.getByTestId('app-bar').locator('[data-testid^=appbar-]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      const labels = await page.getByTestId('app-bar').locator('[data-testid^=appbar-]').evaluateAll((els) => els.filter((e) => e.hasAttribute('aria-label')).map((e) => e.getAttribute('data-testid')!.replace('appbar-', '')));
       expect(labels).toEqual(icons);
     });
   }

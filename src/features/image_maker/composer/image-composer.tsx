@@ -66,7 +66,6 @@ export function CircleButton({
       data-testid={testId}
       aria-label={label}
       aria-pressed={pressed}
-      aria-disabled={onTap ? undefined : true}
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();
