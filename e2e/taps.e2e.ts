@@ -112,24 +112,22 @@ async function colourAt(page: Page, x: number, y: number): Promise<string> {
   return Array.from(png.data.slice(0, 3)).map((v) => v.toString(16).padStart(2, '0')).join('');
 }
 
-/** The in-app browser's stand-in page is white at the screen's left edge, the dialogs are not. */
-async function browserShown(page: Page): Promise<boolean> {
-  return (await colourAt(page, 3, 406)) === 'ffffff';
-}
+/** A point at the screen's left edge, where the dialogs show their backdrop. */
+const EDGE = { x: 3, y: 406 };
 
 test.describe('a page opened from a dialog', () => {
   test('the consent links open the in-app browser above the dialog; back returns to the dialog as it was', async ({ page, openApp }) => {
     await openApp();
     const consent = page.getByTestId('dialog-acquire-personal-info');
     await expect(consent).toBeVisible();
+    const dialogColour = await colourAt(page, EDGE.x, EDGE.y);
     await consent.getByRole('button', { name: 'Terms of Service' }).click();
-    const url = page.locator('[data-arg="url"]');
-    await expect(url).toBeVisible();
-    await expect.poll(() => browserShown(page)).toBe(true);
+    await expect(page.getByTestId('browser-page')).toBeVisible();
+    await expect.poll(() => colourAt(page, EDGE.x, EDGE.y)).not.toBe(dialogColour);
     await expect.poll(() => names(page)).toEqual(['/', '(dialog)', '']);
     await page.evaluate(() => (window as Win).__zandel.nav.back());
-    await expect(url).toHaveCount(0);
-    await expect.poll(() => colourAt(page, 3, 406)).toBe('ffb00b');
+    await expect(page.getByTestId('browser-page')).toHaveCount(0);
+    await expect.poll(() => colourAt(page, EDGE.x, EDGE.y)).toBe(dialogColour);
     await page.getByTestId('consent-agree').click();
     await expect(consent).toHaveCount(0);
   });
@@ -140,10 +138,12 @@ test.describe('a page opened from a dialog', () => {
     await expect(terms).toBeVisible();
     await page.getByTestId('condition-terms-check').click();
     await page.getByTestId('condition-privacy-check').click();
+    const dialogColour = await colourAt(page, EDGE.x, EDGE.y);
     await page.getByTestId('condition-guideline-link').click();
-    await expect.poll(() => browserShown(page)).toBe(true);
+    await expect(page.getByTestId('browser-page')).toBeVisible();
+    await expect.poll(() => colourAt(page, EDGE.x, EDGE.y)).not.toBe(dialogColour);
     await page.evaluate(() => (window as Win).__zandel.nav.back());
-    await expect.poll(() => browserShown(page)).toBe(false);
+    await expect.poll(() => colourAt(page, EDGE.x, EDGE.y)).toBe(dialogColour);
     await expect(terms).toBeVisible();
     await expect(page.getByTestId('condition-terms-check')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('condition-privacy-check')).toHaveAttribute('aria-checked', 'true');
