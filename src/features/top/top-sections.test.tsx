@@ -16,7 +16,7 @@ import { BookmarkRepository } from '../../data/repository/bookmark-repository';
 import { BlockCreatorStore } from '../../data/store/block-creator-store';
 import { simLog } from '../../platform/sim-log';
 import { renderKit } from '../../widget/testing/render-kit';
-import { RecordingPictureCache } from '../../widget/testing/recording-picture-cache';
+import { pendingPictureCache } from '../../widget/testing/recording-picture-cache';
 import { HotNewRegion } from './hot-new-region';
 import { InformationPopup } from './information-popup';
 import { TopDiscoverySectionView } from './top-discovery-section-view';
@@ -69,7 +69,7 @@ function harness(): Harness {
   };
   const container = {
     appVM,
-    imageCache: new RecordingPictureCache(),
+    imageCache: pendingPictureCache,
     bookmarkRepository: new BookmarkRepository(() => api, { track: () => undefined }),
     blockCreatorRepository: blocks,
     navigator: {

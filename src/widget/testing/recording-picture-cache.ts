@@ -20,3 +20,9 @@ export class RecordingPictureCache implements PictureCache {
     this.evicted.push(url);
   }
 }
+
+/** Pictures that never arrive: for views whose tests are not about pictures (no drawing, no late updates). */
+export const pendingPictureCache: PictureCache = {
+  peek: () => undefined,
+  load: () => new Promise<ImageBitmap | undefined>(() => undefined),
+};

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import { onTestFinished, vi } from 'vitest';
 import { AppShell } from '../../../app/app-shell';
 import type { AppContainer } from '../../../core/container';
-import { RecordingPictureCache } from '../../../widget/testing/recording-picture-cache';
+import { pendingPictureCache } from '../../../widget/testing/recording-picture-cache';
 import { ContainerProvider } from '../../../core/container-context';
 import { AppVM } from '../../../core/app-vm';
 import { createFakeAppVMDeps, fakeConfig, gate, type Gate } from '../../../core/app-vm-fakes';
@@ -142,7 +142,7 @@ export async function renderShare(options: { signedIn?: boolean; registrationCou
   const container = {
     appVM,
     navigator,
-    imageCache: new RecordingPictureCache(),
+    imageCache: pendingPictureCache,
     imageMakerRepository: makers,
     bookmarkRepository: bookmarks,
     blockCreatorRepository: blocks,
