@@ -18,7 +18,7 @@ import { u } from '../../widget/units';
 import { useErrorListen } from '../../widget/use-error-listen';
 import { ZanScreen } from '../../widget/zan-screen';
 import { wrapWithAdsBanner, ZanNativeAdsWidget } from '../ads';
-import { CachedPicture, type PictureCache } from '../image_maker';
+import { CachedPicture, type PictureCache } from '../../widget/cached-picture';
 import { discoveryMakerId } from '../top';
 import { exposeDiscoveryForTests } from './discovery-test-hooks';
 import { DiscoveryVM } from './discovery-vm';
@@ -57,7 +57,7 @@ const PictureCell = memo(function PictureCell({ item, cache, onOpen }: { item: Z
       onClick={() => onOpen(item)}
       style={{ aspectRatio: String(ratioOf(item)) }}
     >
-      <CachedPicture cache={cache} url={item.url} fallback={<NoImage />} testId="discovery-image" />
+      <CachedPicture cache={cache} url={item.url} fallback={<NoImage />} testId="discovery-image" background />
     </button>
   );
 });

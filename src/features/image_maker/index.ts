@@ -1,3 +1,2 @@
 /** What other screens use of the image maker. */
 export { GenerateImageAnimation } from './random/generate-image-animation';
-export { CachedPicture, type PictureCache } from './controls/cached-picture';
