@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type ServiceHandle } from './fixtures';
 import { RETURNING, SAMPLE_APP_OPEN_UNIT, ads, bench, benchReady, quietAppOpen, scriptAds } from './bench-helpers';
+import { startApp } from './login-helpers';
+import { pullDown } from './maker-helpers';
+import { newAddress, openRegisterMail, outboxCode, reg, toCodePage } from './register-helpers';
 
 /* The bookmark limit rule on the cards and the share box, and the expansion by a rewarded ad. */
 
@@ -150,4 +153,49 @@ test.describe('the expansion', () => {
     await bench(page, 'logout');
     await expect.poll(async () => (await bench<{ rewardBookmarkHash: string }>(page, 'prefs')).rewardBookmarkHash).toBe('');
   });
+});
+
+test('a new user: registers, reaches the my page from the finished page, fills the limit, watches the ad, bookmarks again', async ({ page, openApp, svc }) => {
+  await startApp(page, openApp, { zan_popup_readed: ['10', '11'] });
+  await openRegisterMail(page);
+  const address = newAddress();
+  await toCodePage(page, address, 'walk2the2end');
+  await reg.codeInput(page).pressSequentially(await outboxCode(svc, address));
+  await page.clock.runFor(300);
+  await reg.authenticate(page).click();
+  await page.clock.runFor(300);
+  await page.getByTestId('finished-register-mypage').click();
+  const my = page.getByTestId('my-page');
+  const welcome = my.getByTestId('my-page-welcome');
+  await expect(welcome).toHaveText(/^welcome \d+$/);
+  const id = Number((await welcome.textContent())!.replace('welcome ', ''));
+  // A small limit that may still grow: two bookmarks fill it.
+  await svc.hook('member-limit', { id, bookmarkLimit: 2, limitMax: 5 });
+  await svc.hook('reward-delay', { delayMs: null });
+  // The page pulled down loads the member's bookmarks again, the limit with them.
+  await pullDown(page, 'my-page');
+  await expect(my.getByTestId('my-page-bookmark-count')).toHaveText('Bookmark [0/2]');
+  const hearts = my.getByTestId('hot-now-grid').locator('[data-testid^="favorite-"]');
+  for (const i of [0, 1]) {
+    await hearts.nth(i).click();
+    await expect(hearts.nth(i)).toHaveAttribute('aria-pressed', 'true');
+    await page.clock.runFor(800);
+  }
+  await expect(my.getByTestId('my-page-bookmark-count')).toHaveText('Bookmark [2/2]');
+  await hearts.nth(2).click();
+  await expect(page.getByTestId('dialog-expand-bookmark')).toBeVisible();
+  await page.getByTestId('expand-bookmark-button').click();
+  await expect(page.getByTestId('sim-fullscreen-ad')).toHaveAttribute('data-kind', 'rewarded');
+  const hash = (await bench<{ rewardBookmarkHash: string }>(page, 'prefs')).rewardBookmarkHash;
+  await svc.hook('grant-reward', { hash_code: hash });
+  await ads(page, 'watchToEnd');
+  await page.clock.runFor(3_100);
+  await expect(page.getByTestId('dialog-reward-bookmark')).toContainText('Bookmark has been added');
+  await page.clock.runFor(2_100);
+  await expect(page.getByTestId('dialog-reward-bookmark')).toHaveCount(0);
+  await expect(my.getByTestId('my-page-bookmark-count')).not.toHaveText('Bookmark [2/2]');
+  await page.clock.runFor(800);
+  await hearts.nth(2).click();
+  await expect(hearts.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(my.getByTestId('my-page-bookmark-count')).toHaveText(/^Bookmark \[3\/\d+\]$/);
 });
