@@ -79,6 +79,8 @@ export async function openPhases(page: Page, layerUrls: string[]): Promise<OpenP
 interface FirstPicture {
   summary: string;
   config: string;
+  /** Every image the picture waits for: both resolutions of each layer, as the preloader loads them. */
+  images: string[];
   commands: Array<{ url: string; left: number; top: number; width: number; height: number }>;
   view: { k: number; x: number; y: number; pixelWidth: number; pixelHeight: number };
 }
@@ -114,8 +116,7 @@ async function openFloor(page: Page, p: FirstPicture, sequential: boolean, bust:
       const answered = performance.now() - t0;
       JSON.parse(config);
       const read = performance.now() - t0;
-      const urls = [...new Set(p.commands.map((c) => c.url))];
-      const bitmaps = new Map(await Promise.all(urls.map(async (u) => [u, await createImageBitmap(await (await fetch(fresh(u))).blob())] as const)));
+      const bitmaps = new Map(await Promise.all(p.images.map(async (u) => [u, await createImageBitmap(await (await fetch(fresh(u))).blob())] as const)));
       const decoded = performance.now() - t0;
       const canvas = document.createElement('canvas');
       canvas.width = p.view.pixelWidth;
@@ -139,9 +140,20 @@ async function firstPictureOf(page: Page): Promise<FirstPicture> {
       .filter((e) => e.startTime >= t0)
       .map((e) => e.name);
     const last = (window as W).__zandel.makerCanvas.last;
+    const s = (window as W).__zandel.imageMakerVm.state;
+    const images = new Set<string>();
+    for (const item of s.drawItems) {
+      const img = item.images.get(s.cIdInfo.get(item.pId) ?? s.findPartByIdOrNull(item.pId)?.zeroCId ?? 0);
+      if (!img) continue;
+      for (const z of img.kind === 'pair' ? [img.left, img.right] : img.images) {
+        if (z.url) images.add(z.url);
+        if (z.x2Url) images.add(z.x2Url);
+      }
+    }
     return {
       summary: names.find((n) => n.includes('/app/api/image_maker/'))!,
       config: names.find((n) => n.includes('/app/api/config_image_maker/'))!,
+      images: [...images],
       commands: last.list.commands.map((c: FirstPicture['commands'][number]) => ({ url: c.url, left: c.left, top: c.top, width: c.width, height: c.height })),
       view: { k: last.view.k, x: last.view.x, y: last.view.y, pixelWidth: last.view.pixelWidth, pixelHeight: last.view.pixelHeight },
     };
@@ -325,7 +337,7 @@ export async function runEditor(): Promise<void> {
     await openMaker(warm.page, BENCH_MAKER_ID, releaseKey);
     const picture = await firstPictureOf(warm.page);
     await warm.ctx.close();
-    const layerUrls = [...new Set(picture.commands.map((c) => c.url))];
+    const layerUrls = picture.images;
 
     for (let run = 0; run < RUNS; run++) {
       for (const asLink of [false, true]) {
@@ -372,7 +384,7 @@ export async function runEditor(): Promise<void> {
         await ctx.close();
       }
     }
-    console.log(`${RUNS} runs, 4x CPU throttling, maker ${BENCH_MAKER_ID}, ${layers} layers drawn, first picture ${picture.commands.length} layers from ${layerUrls.length} images`);
+    console.log(`${RUNS} runs, 4x CPU throttling, maker ${BENCH_MAKER_ID}, ${layers} layers drawn, first picture ${picture.commands.length} layers, ${layerUrls.length} images waited for (both resolutions)`);
     judge('full composite vs bare drawImage loop', rows.comp, rows.compFloor, 1.2);
     judge(`longest of ${STEPS} move steps vs bare full composite`, rows.step, rows.compFloor, 0.3);
     judge(`Done to PNG file written vs composite + toBlob + store (${DONES} turns a run)`, rows.done, rows.doneFloor, 1.3);
