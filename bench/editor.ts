@@ -163,7 +163,8 @@ async function firstPictureOf(page: Page): Promise<FirstPicture> {
 /** The top page has shown its lists and the start-up work (ads, prefetches) has settled. */
 export async function settleTopPage(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid^="zan-item-"]', { timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
+  // A loaded machine can take longer than the default to go quiet.
+  await page.waitForLoadState('networkidle', { timeout: 120_000 });
   await page.waitForTimeout(1500);
 }
 
