@@ -5,7 +5,7 @@
  * React page built by this project's Vite set-up that makes the same start-up requests and
  * shows the same first cards' images (bench/floor/). The app and floor (b) are timed by the
  * same in-page script: first content is the frame after the first screen's lists are in and
- * every card image in the viewport has loaded.
+ * every card picture in the viewport is shown.
  */
 import zlib from 'node:zlib';
 import fs from 'node:fs';
@@ -52,9 +52,11 @@ export function observeFirstContent(): void {
     if (armed) return;
     const first = document.querySelector('[data-first-screen]');
     if (!first) return;
-    // Card pictures only: the section icons are drawings of the app's own.
-    const images = [...first.querySelectorAll('img')].filter((i) => !/\.svg(\?|$)/.test(i.src) && inView(i));
-    if (images.length === 0 || !images.every((i) => i.complete && i.naturalWidth > 0)) return;
+    // Card pictures only (an <img>, or the cards' canvas from the picture cache); the section
+    // icons are drawings of the app's own.
+    const images = [...first.querySelectorAll('img, canvas[data-url]')].filter((i) => !(i instanceof HTMLImageElement && /\.svg(\?|$)/.test(i.src)) && inView(i));
+    const shown = (i: Element) => (i instanceof HTMLImageElement ? i.complete && i.naturalWidth > 0 : i.getAttribute('data-state') === 'shown');
+    if (images.length === 0 || !images.every(shown)) return;
     armed = true;
     requestAnimationFrame(() => {
       b.fc = performance.now();
@@ -62,7 +64,7 @@ export function observeFirstContent(): void {
     });
   };
   const start = () => {
-    new MutationObserver(check).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-first-screen', 'src'] });
+    new MutationObserver(check).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-first-screen', 'src', 'data-state'] });
     document.addEventListener('load', check, true);
   };
   if (document.documentElement) start();
