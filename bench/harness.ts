@@ -4,6 +4,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import { start, type RunningService } from '../local-service/src/server';
 import { appOutDir } from '../local-service/src/config';
+import { verdict } from './goals';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
@@ -21,13 +22,39 @@ export async function ensureBuilt(): Promise<string> {
   return outDir;
 }
 
-export async function startService(dataName = 'bench'): Promise<RunningService> {
+export async function startService(dataName = 'bench', appDir = appOutDir()): Promise<RunningService> {
   return start({
     ports: { api: 0, cdn: 0, web: 0, app: 0 },
     memoryDb: true,
     testMode: true,
     dataDir: path.join(root, '.service-data', dataName),
-    appDir: appOutDir(),
+    appDir,
+  });
+}
+
+/**
+ * A production build whose hosts are the running service's (production builds read no
+ * hosts from the page). The app host reads `outDir` at each request, so the build may
+ * follow the service's start.
+ */
+export function buildProductionFor(svc: RunningService, outDir: string): void {
+  const u = svc.urls;
+  execSync('npx vite build --mode production --logLevel error', {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      ZANDEL_OUT_DIR: outDir,
+      VITE_API_BASE: u.api,
+      VITE_CDN_BASE: u.cdn,
+      VITE_WEB_BASE: u.web,
+      VITE_STATUS_CDN_BASE: u.cdn,
+      VITE_PRIVACY_WEB_BASE: u.web,
+      VITE_SUPPORT_BASE: `${u.web}/support/`,
+      VITE_X_WIDGETS_SCRIPT: '{web}/x-standin/widgets.js',
+      VITE_X_SYNDICATION_BASE: '{cdn}',
+      VITE_INSTAGRAM_URL: '{web}/instagram/zandel_official',
+    },
   });
 }
 
@@ -40,7 +67,10 @@ export async function launch(): Promise<Browser> {
 
 /** A phone-sized context; the page the service serves carries that service's hosts. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  // tsx names the functions it compiles with a helper the page does not have.
+  await ctx.addInitScript('window.__name = (f) => f;');
+  return ctx;
 }
 
 /** 4x CPU slowdown through the DevTools protocol, as a mid-range phone. */
@@ -58,4 +88,30 @@ export function median(xs: number[]): number {
 export function spread(xs: number[]): string {
   const s = [...xs].sort((a, b) => a - b);
   return `min ${s[0].toFixed(1)}, max ${s[s.length - 1].toFixed(1)}`;
+}
+
+/** Median against median, with each side's spread and the spread of the run-by-run ratios. */
+export function judge(label: string, app: number[], floor: number[], goal?: number): void {
+  const a = median(app);
+  const f = median(floor);
+  const r = a / f;
+  const paired = app.length === floor.length ? app.map((x, i) => x / floor[i]) : [];
+  const pairs = paired.length > 1 ? `, run ratios ${spread(paired)}` : '';
+  let tail = '';
+  if (goal !== undefined) {
+    // A floor of the same work cannot be slower than the app: below 1x the floor is wrong.
+    const sane = goal < 1 || r >= 0.95;
+    tail = ` (goal <= ${goal}x) ${verdict(label, r <= goal && sane)}${sane ? '' : ' (below the floor: the floor is wrong)'}`;
+  }
+  console.log(`${label}: ${a.toFixed(1)} ms (${spread(app)}) vs floor ${f.toFixed(1)} ms (${spread(floor)}): ${r.toFixed(2)}x${pairs}${tail}`);
+}
+
+/** A figure against a fixed limit. */
+export function budget(label: string, value: number, limit: number, unit: string): void {
+  console.log(`${label}: ${value.toFixed(1)} ${unit} (goal <= ${limit} ${unit}) ${verdict(label, value <= limit)}`);
+}
+
+/** A figure printed without a goal. */
+export function figure(label: string, xs: number[], unit = 'ms'): void {
+  console.log(`${label}: ${median(xs).toFixed(1)} ${unit} (${spread(xs)})`);
 }

@@ -8,7 +8,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { BENCH_MAKER_ID } from '../local-service/src/makers/catalog';
-import { ensureBuilt, launch, median, phoneContext, spread, startService, throttle } from './harness';
+import { ensureBuilt, judge, launch, median, phoneContext, spread, startService, throttle } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LONG_PRESS_MS = 500;
@@ -128,10 +128,7 @@ export async function runHeldButton(): Promise<void> {
     console.log(`steps while held: ${counts} (expected ${expected} +- 1, none lost or doubled) ${countsOk ? 'OK' : 'OFF'}`);
     const worst = Math.max(...rows.gapWorst);
     console.log(`step cadence: median gap ${median(rows.gapMedian).toFixed(1)} ms (goal ${INTERVAL_MS}), worst deviation ${worst.toFixed(1)} ms (${spread(rows.gapWorst)})`);
-    const r = median(rows.frame) / median(rows.bare);
-    console.log(
-      `longest held-step frame vs bare full composite: ${median(rows.frame).toFixed(1)} ms (${spread(rows.frame)}) vs ${median(rows.bare).toFixed(1)} ms (${spread(rows.bare)}): ${r.toFixed(2)}x (goal <= 0.3x) ${r <= 0.3 ? 'OK' : 'OVER'}`,
-    );
+    judge('longest held-step frame vs bare full composite', rows.frame, rows.bare, 0.3);
   } finally {
     await browser.close();
     await svc.stop();

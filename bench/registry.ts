@@ -7,11 +7,11 @@ export interface Bench {
 
 export const benches: Record<string, Bench> = {
   startup: {
-    about: "time to the first screen's content against a bare page; its JavaScript size in production",
+    about: "production start-up to the first screen's content and LCP against a React page doing the same job; code fetched before it",
     run: async () => (await import('./startup')).runStartup(),
   },
   editor: {
-    about: 'the maker editor on the 30-layer sample maker at 4x CPU throttling, against bare drawing and decoding',
+    about: 'the maker editor at 4x CPU throttling: opening from a card and a link, drawing, Done, each against a floor of the same work',
     run: async () => (await import('./editor')).runEditor(),
   },
   'editor-held': {

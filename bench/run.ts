@@ -3,7 +3,9 @@
  * same run, since absolute times differ from machine to machine.
  *   npm run bench               every benchmark
  *   npm run bench -- startup    one of them (names: npm run bench -- --list)
+ *   npm run bench -- --check    exits non-zero when a goal is missed
  */
+import { missedGoals } from './goals';
 import { benches as all } from './registry';
 
 function list(): string {
@@ -12,7 +14,9 @@ function list(): string {
     .join('\n');
 }
 
-async function main(args: readonly string[]): Promise<number> {
+async function main(given: readonly string[]): Promise<number> {
+  const check = given.includes('--check');
+  const args = given.filter((a) => a !== '--check');
   if (args.includes('--list') || args.includes('--help')) {
     console.log(`benchmarks (npm run bench -- <name>...):\n${list()}`);
     return 0;
@@ -28,7 +32,9 @@ async function main(args: readonly string[]): Promise<number> {
     console.log(`\n## ${name}`);
     await all[name].run();
   }
-  return 0;
+  const missed = missedGoals();
+  if (missed.length > 0) console.log(`\ngoals missed: ${missed.join('; ')}`);
+  return check && missed.length > 0 ? 1 : 0;
 }
 
 process.exitCode = await main(process.argv.slice(2));

@@ -1,75 +1,200 @@
+/**
+ * Start-up to the first real screen, production build, 4x CPU throttling, a returning user
+ * (consent and terms answered, the pop-ups already read), every run from empty caches.
+ * In the same run, on the same service: (a) a bare HTML page, for orientation; (b) a minimal
+ * React page built by this project's Vite set-up that makes the same start-up requests and
+ * shows the same first cards' images (bench/floor/). The app and floor (b) are timed by the
+ * same in-page script: first content is the frame after the first screen's lists are in and
+ * every card picture in the viewport is shown.
+ */
 import zlib from 'node:zlib';
 import fs from 'node:fs';
 import path from 'node:path';
-import { execSync } from 'node:child_process';
-import { ensureBuilt, launch, median, phoneContext, root, spread, startService, throttle } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import type { RunningService } from '../local-service/src/server';
+import { budget, buildProductionFor, figure, judge, launch, median, phoneContext, root, spread, startService, throttle } from './harness';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-/** The first screen marks its main content with this attribute once it shows real content. */
-const FIRST_CONTENT = '[data-first-screen]';
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BUDGET_KB = 150;
+const OUT = path.join(root, 'bench', 'out', 'startup');
+
+interface Timings {
+  /** First content painted (ms from navigation start). */
+  fc: number;
+  /** The last largest-contentful-paint candidate before the page settled. */
+  lcp: number;
+  /** First contentful paint of the browser's own trace. */
+  fcp: number;
+  /** The top page's body replaced the empty body of the start-up ad wait (app only). */
+  overlayEnd: number;
+  /** Card images in the viewport at first content. */
+  images: number;
+  /** JavaScript and CSS fetched before first content: url -> gzip bytes. */
+  code: Record<string, number>;
+}
+
+/** Runs in the page before anything else: the same observer for the app and for floor (b). */
+export function observeFirstContent(): void {
+  const b = { fc: 0, lcp: 0, overlayEnd: 0, images: 0 };
+  (window as unknown as { __bench: typeof b }).__bench = b;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const inView = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  let armed = false;
+  const check = () => {
+    if (!b.overlayEnd && document.querySelector('[data-testid="top-list"]')) b.overlayEnd = performance.now();
+    if (armed) return;
+    const first = document.querySelector('[data-first-screen]');
+    if (!first) return;
+    // Card pictures only (an <img>, or the cards' canvas from the picture cache); the section
+    // icons are drawings of the app's own.
+    const images = [...first.querySelectorAll('img, canvas[data-url]')].filter((i) => !(i instanceof HTMLImageElement && /\.svg(\?|$)/.test(i.src)) && inView(i));
+    const shown = (i: Element) => (i instanceof HTMLImageElement ? i.complete && i.naturalWidth > 0 : i.getAttribute('data-state') === 'shown');
+    if (images.length === 0 || !images.every(shown)) return;
+    armed = true;
+    requestAnimationFrame(() => {
+      b.fc = performance.now();
+      b.images = images.length;
+    });
+  };
+  const start = () => {
+    new MutationObserver(check).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-first-screen', 'src', 'data-state'] });
+    document.addEventListener('load', check, true);
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('readystatechange', start, { once: true });
+}
+
+/** A returning user's stored answers, as the browser build keeps preferences. */
+function seedReturningUser(popupIds: string[]): void {
+  if (window !== window.top) return;
+  const set = (key: string, t: string, v: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t, v }));
+  set('agreed_privacy', 'bool', true);
+  set('display_conditions_app', 'bool', true);
+  set('is_first_setup_appopen_ads', 'bool', false);
+  set('zan_popup_readed', 'stringList', popupIds);
+}
+
+async function timed(browser: Browser, svc: RunningService, url: string, popupIds?: string[]): Promise<Timings> {
+  const ctx = await phoneContext(browser);
+  if (popupIds) await ctx.addInitScript(seedReturningUser, popupIds);
+  await ctx.addInitScript(observeFirstContent);
+  const page = await ctx.newPage();
+  await throttle(page);
+  const bodies = new Map<string, Promise<number>>();
+  page.on('response', (res) => {
+    const type = res.headers()['content-type'] ?? '';
+    if (!/javascript|css/.test(type)) return;
+    bodies.set(
+      res.url(),
+      res.body().then(
+        (b) => zlib.gzipSync(b).length,
+        () => 0,
+      ),
+    );
+  });
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __bench: { fc: number } }).__bench.fc > 0, undefined, { timeout: 120_000, polling: 100 });
+    await page.waitForLoadState('networkidle');
+    // Late candidates (a card image decoded after the mark) still count in the trace.
+    await page.waitForTimeout(500);
+    return await readTimings(page, bodies);
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function readTimings(page: Page, bodies: Map<string, Promise<number>>): Promise<Timings> {
+  const t = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { fc: number; lcp: number; overlayEnd: number; images: number } }).__bench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const code = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.responseEnd <= b.fc && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+      .map((e) => e.name);
+    return { ...b, fcp, code };
+  });
+  const code: Record<string, number> = {};
+  for (const u of t.code) code[u] = (await bodies.get(u)) ?? 0;
+  return { ...t, code };
+}
+
+async function bareFloor(browser: Browser, svc: RunningService): Promise<number> {
+  const ctx = await phoneContext(browser);
+  try {
+    const page = await ctx.newPage();
+    await throttle(page);
+    await page.goto(`${svc.urls.web}/__bench/bare`);
+    await page.waitForSelector('#bare');
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { polling: 50 });
+    return await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function buildFloor(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: path.join(root, 'bench', 'floor'),
+    base: './',
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+const kb = (bytes: number) => bytes / 1024;
+const total = (code: Record<string, number>) => Object.values(code).reduce((a, b) => a + b, 0);
 
 export async function runStartup(): Promise<void> {
-  await ensureBuilt();
-  const svc = await startService();
+  const svc = await startService('bench-startup', OUT);
   const browser = await launch();
   try {
-    const app: number[] = [];
-    const floor: number[] = [];
-    let jsBytes = 0;
-    for (let i = 0; i < RUNS; i++) {
-      // A fresh context per run: a cold start with empty caches and storage.
-      const ctx = await phoneContext(browser);
-      const page = await ctx.newPage();
-      await throttle(page);
-      const scripts = new Map<string, number>();
-      page.on('response', async (res) => {
-        const type = res.headers()['content-type'] ?? '';
-        if (!type.includes('javascript')) return;
-        try {
-          const body = await res.body();
-          scripts.set(res.url(), zlib.gzipSync(body).length);
-        } catch {
-          /* a response without a body */
-        }
-      });
-      const t0 = Date.now();
-      await page.goto(`${svc.urls.app}/`);
-      await page.waitForSelector(FIRST_CONTENT, { timeout: 60_000 });
-      app.push(Date.now() - t0);
-      await page.waitForLoadState('networkidle');
-      jsBytes = [...scripts.values()].reduce((a, b) => a + b, 0);
-      await ctx.close();
+    buildProductionFor(svc, OUT);
+    await buildFloor(path.join(OUT, '__floor'));
+    const popup = (await (await fetch(`${svc.urls.cdn}/vol/info/en/player/popup.json`)).json()) as { popup: Array<{ info_id: number }> };
+    const popupIds = popup.popup.map((p) => String(p.info_id));
+    const floorUrl = `${svc.urls.app}/__floor/index.html?api=${encodeURIComponent(svc.urls.api)}&cdn=${encodeURIComponent(svc.urls.cdn)}`;
 
-      const bare = await phoneContext(browser);
-      const p2 = await bare.newPage();
-      await throttle(p2);
-      const t1 = Date.now();
-      await p2.goto(`${svc.urls.web}/__bench/bare`);
-      await p2.waitForSelector('#bare');
-      floor.push(Date.now() - t1);
-      await bare.close();
+    const app: Timings[] = [];
+    const floor: Timings[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // The order turns each run, so a burst of load on the machine does not fall on one side only.
+      const steps = [
+        async () => app.push(await timed(browser, svc, `${svc.urls.app}/`, popupIds)),
+        async () => floor.push(await timed(browser, svc, floorUrl)),
+        async () => bare.push(await bareFloor(browser, svc)),
+      ];
+      for (let k = 0; k < steps.length; k++) await steps[(k + i) % steps.length]();
     }
-    const a = median(app);
-    const f = median(floor);
-    console.log(`first screen content: median ${a.toFixed(0)} ms (${spread(app)}) over ${RUNS} cold starts, 4x CPU throttling`);
-    console.log(`bare HTML page floor:  median ${f.toFixed(0)} ms (${spread(floor)})`);
-    console.log(`ratio: ${(a / f).toFixed(2)}x`);
-    const kb = jsBytes / 1024;
-    console.log(`first screen JavaScript, dev build as loaded (simulated SDKs and test hooks included): ${kb.toFixed(1)} KB gzip`);
-    const prod = productionFirstScreenBytes() / 1024;
-    console.log(`first screen JavaScript, production build: ${prod.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) ${prod <= BUDGET_KB ? 'OK' : 'OVER BUDGET'}`);
+    const col = (rows: Timings[], k: 'fc' | 'lcp' | 'fcp' | 'overlayEnd' | 'images') => rows.map((r) => r[k]);
+    console.log(`${RUNS} cold starts each, production build, 4x CPU throttling, returning user`);
+    figure('bare HTML page (a), first contentful paint', bare);
+    judge('first content (lists and first card images) vs React floor (b)', col(app, 'fc'), col(floor, 'fc'), 1.5);
+    judge('largest contentful paint vs floor (b)', col(app, 'lcp'), col(floor, 'lcp'), 1.5);
+    judge('first contentful paint vs floor (b)', col(app, 'fcp'), col(floor, 'fcp'));
+    figure('end of the start-up ad wait (top page body shown)', col(app, 'overlayEnd'));
+    console.log(`card images in the viewport at first content: app ${col(app, 'images').join('/')}, floor ${col(floor, 'images').join('/')}`);
+    console.log(`first content vs bare HTML page (a): ${(median(col(app, 'fc')) / median(bare)).toFixed(2)}x (floor (b) ${(median(col(floor, 'fc')) / median(bare)).toFixed(2)}x)`);
+    const appKb = app.map((r) => kb(total(r.code)));
+    const last = app[app.length - 1].code;
+    const files = Object.entries(last)
+      .map(([u, b]) => `${path.basename(new URL(u).pathname)} ${kb(b).toFixed(1)}`)
+      .join(', ');
+    console.log(`JavaScript and CSS fetched before first content: ${Object.keys(last).length} files (${files}); floor (b) ${kb(total(floor[floor.length - 1].code)).toFixed(1)} KB`);
+    budget('JavaScript and CSS fetched before first content, gzip', median(appKb), BUDGET_KB, 'KB');
+    if (new Set(appKb.map((k) => k.toFixed(1))).size > 1) console.log(`  (differs between runs: ${spread(appKb)})`);
+    fs.rmSync(path.join(OUT, '__floor'), { recursive: true, force: true });
   } finally {
     await browser.close();
     await svc.stop();
   }
-}
-
-/** The production bundle's entry script and the chunks it preloads: what the app loads before its first screen. */
-function productionFirstScreenBytes(): number {
-  const out = path.join(root, 'bench', 'out', 'dist-prod');
-  execSync('npx vite build --mode production --logLevel error', { cwd: root, stdio: 'inherit', env: { ...process.env, ZANDEL_OUT_DIR: out } });
-  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  return files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(out, f))).length, 0);
 }

@@ -6,6 +6,7 @@ import { Assets } from '../../gen/assets';
 import { useL10n } from '../../l10n/app-localizations';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { TextStyleExt } from '../../extensions/text-styles';
+import { imageLoading } from '../../widget/image-loading';
 import { u } from '../../widget/units';
 
 const STRIP_HEIGHT = 180;
@@ -83,7 +84,7 @@ export function TopDiscoverySectionView({ items, headerTopSpace = 25, headerLeft
             onClick={() => open(item)}
             style={{ height: u(STRIP_HEIGHT), aspectRatio: item.cs === 1 ? '1' : '0.5625' }}
           >
-            <img src={item.url} alt="" loading="lazy" decoding="async" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+            <img src={item.url} alt="" {...imageLoading(i < 2)} decoding="async" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
           </button>
         ))}
         <button type="button" className="zan-reset-button zan-tap top-strip__tile" data-testid="discovery-more-tile" onClick={seeMore} aria-label={tr('もっと見る', 'See more')} style={{ height: u(STRIP_HEIGHT), width: u(44), background: PINK, display: 'grid', placeItems: 'center' }}>

@@ -4,10 +4,9 @@ import { WebPages } from '../../data/web-pages';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { F } from '../../flavors';
 import { useListen } from '../../hooks/use-notifier';
-import { useOnce } from '../../hooks/use-post-frame-callback';
 import { useL10n } from '../../l10n/app-localizations';
 import { logger } from '../../logger';
-import { webViewAdapter, type NavigationDecision, type WebViewController } from '../../platform/web-view';
+import type { NavigationDecision, WebViewController } from '../../platform/web-view';
 import { launchURL } from '../../platform/launch-url';
 import { u } from '../../widget/units';
 
@@ -40,37 +39,43 @@ function MaintenanceBrowser() {
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    const view = webViewAdapter.get().create({
-      javaScript: true,
-      transparentBackground: true,
-      delegate: {
-        onPageStarted: () => setLoading(true),
-        onPageFinished: () => {
-          setLoading(false);
-          firstLoadFinished.current = true;
+    let gone = false;
+    // The web view's code is no part of the first screen's: it comes in its own chunk.
+    void import('../../platform/web-view').then(({ webViewAdapter }) => {
+      if (gone) return;
+      const view = webViewAdapter.get().create({
+        javaScript: true,
+        transparentBackground: true,
+        delegate: {
+          onPageStarted: () => setLoading(true),
+          onPageFinished: () => {
+            setLoading(false);
+            firstLoadFinished.current = true;
+          },
+          onWebResourceError: (e) => {
+            logger.d('maintenance view load error', e.description);
+            setLoading(false);
+          },
+          onProgress: (p) => logger.d(`maintenance view progress ${p}`),
+          onNavigationRequest: (req) => {
+            logger.d(`onNavigationRequest: ${req.url}`);
+            const decision = maintenanceNavigationDecision(req.url, firstLoadFinished.current, F.xSyndicationBaseUrl);
+            if (decision === 'prevent') void launchURL(req.url);
+            return decision;
+          },
         },
-        onWebResourceError: (e) => {
-          logger.d('maintenance view load error', e.description);
-          setLoading(false);
-        },
-        onProgress: (p) => logger.d(`maintenance view progress ${p}`),
-        onNavigationRequest: (req) => {
-          logger.d(`onNavigationRequest: ${req.url}`);
-          const decision = maintenanceNavigationDecision(req.url, firstLoadFinished.current, F.xSyndicationBaseUrl);
-          if (decision === 'prevent') void launchURL(req.url);
-          return decision;
-        },
-      },
+      });
+      view.attach(el);
+      controller.current = view;
+      view.loadHtmlString(WebPages.maintenance);
     });
-    view.attach(el);
-    controller.current = view;
     return () => {
-      view.dispose();
+      gone = true;
+      controller.current?.dispose();
       controller.current = undefined;
     };
   }, []);
 
-  useOnce(() => controller.current?.loadHtmlString(WebPages.maintenance));
   useListen(appVM.notifier, (s) => s.currentLocale, () => {
     firstLoadFinished.current = false;
     controller.current?.loadHtmlString(WebPages.maintenance);

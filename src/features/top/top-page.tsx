@@ -2,8 +2,6 @@ import './top.css';
 import { useEffect, useRef, useState } from 'react';
 import { AcquirePersonalInfo } from '../../analytic';
 import { useContainer } from '../../core/container-context';
-import { DialogAcquirePersonalInfo } from '../startup';
-import { DialogConditionsContent } from '../startup';
 import { AppConfig } from '../../data/config/app-config';
 import { UpdateBookmarkOption } from '../../data/model/enums';
 import type { ZanInformationPopup } from '../../data/model/zan-information';
@@ -27,6 +25,9 @@ import { exposeTopPageForTests } from './top-test-hooks';
 import { TopUpdatedMakerSectionView } from './top-updated-maker-section-view';
 import { visibleDiscoveries, type TopVM } from './top-vm';
 import { topVMOf, TopVMProvider, usePageTopVM, useTopVM } from './top-vm-context';
+
+/** The first-launch dialogs: code a returning user's start never needs, loaded when one shows. */
+const startupDialogs = () => import('../startup');
 
 function isReviewOf(config: object): boolean {
   return config instanceof AppConfig && config.isReview;
@@ -143,6 +144,8 @@ export function TopPage() {
     const prefs = StorageManagement.instance;
     const consentText = AcquirePersonalInfo.message;
     if (prefs.agreedPrivacy.value !== true && consentText !== '') {
+      const { DialogAcquirePersonalInfo } = await startupDialogs();
+      if (!mounted.current) return;
       const closed = await navigator.showDialog<boolean>(() => <DialogAcquirePersonalInfo consentText={consentText} />, {
         barrierDismissible: false,
         testId: 'consent-dialog',
@@ -150,6 +153,8 @@ export function TopPage() {
       if (closed !== true || !mounted.current) return;
     }
     if (prefs.isDisplayConditionsApp.value !== true) {
+      const { DialogConditionsContent } = await startupDialogs();
+      if (!mounted.current) return;
       void navigator.showDialog(() => <DialogConditionsContent host={vm} />, { barrierDismissible: false, testId: 'conditions-dialog' });
     }
   }
