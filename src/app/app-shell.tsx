@@ -1,6 +1,5 @@
 import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
-import { lazyPage } from '../navigator/lazy-page';
-import { whenIdle } from '../utils/idle';
+import { DrawerMenuPage } from './route-table';
 import { useWatch } from '../hooks/use-notifier';
 import { LocalizationProvider } from '../l10n/app-localizations';
 import { followDeviceLanguage } from '../l10n/follow-device-language';
@@ -53,8 +52,6 @@ export function handleBackButton(navigator: AppNavigator, backButton: BackButton
  * The app's page stack inside the language scope: the root view mounts this. It follows the
  * device language, the app's foreground state, the Android back button and the browser's back.
  */
-// The drawer opens on a tap: its code loads while the first screen is idle, not before it.
-const DrawerMenuPage = lazyPage(() => import('../features/drawer_menu/drawer-menu-page').then((m) => m.DrawerMenuPage));
 const drawer = (
   <Suspense fallback={null}>
     <DrawerMenuPage />
@@ -87,8 +84,6 @@ export function AppShell({ appVM, navigator, kitEnv, platform = {}, children }: 
   }, [navigator, lifecycle]);
 
   useEffect(() => back.onBack(() => handleBackButton(navigator, back)), [navigator, back]);
-
-  useEffect(() => whenIdle(() => DrawerMenuPage.prefetch(), 2000), []);
 
   useEffect(() => {
     if (!history || typeof window === 'undefined') return;

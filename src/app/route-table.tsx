@@ -26,6 +26,9 @@ const ReportPage = lazyPage(() => import('../features/report/report-page').then(
 const SearchPage = lazyPage(() => import('../features/search/search-page').then((m) => m.SearchPage));
 const SharePage = lazyPage(() => import('../features/share/share-page').then((m) => m.SharePage));
 
+// The drawer opens on a tap: its code comes once the first screen's lists are in, with the editor's.
+export const DrawerMenuPage = lazyPage(() => import('../features/drawer_menu/drawer-menu-page').then((m) => m.DrawerMenuPage));
+
 /** The page components behind the routes. */
 export const routePages: RoutePages = {
   TopPage,
@@ -51,9 +54,10 @@ export const routePages: RoutePages = {
   WithDrawAccountPage,
 };
 
-/** Loads the editor's code while the first screen is idle: most sessions open a maker. */
+/** Loads the editor's code (and the drawer's) once the first screen is in: most sessions open a maker. */
 export function prefetchImageMakerPage(): void {
   ImageMakerPage.prefetch();
+  DrawerMenuPage.prefetch();
   loadConfigModel().catch(() => undefined);
 }
 
