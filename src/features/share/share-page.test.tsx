@@ -124,6 +124,8 @@ describe('bookmark box', () => {
     ['the expansion dialog when the limit can still be raised', { favoriteIds: [1, 2], limitItem: 2, maxLimit: 10 }, /Increase bookmarks/],
     ['the warning when it cannot', { favoriteIds: [1, 2], limitItem: 2, maxLimit: 2 }, 'You have reached the maximum number of bookmarks that can be saved.'],
   ])('a member at the limit gets %s and no request', async (_n, store, dialog) => {
+    // The dialogs' code loads when one opens: have it here, as a device has after the first.
+    await Promise.all([import('../bookmark/dialog-expand-bookmark-content'), import('../bookmark/dialog-warning-limited-bookmark')]);
     const v = await loaded({ signedIn: true });
     const toggle = vi.spyOn(v.bookmarks, 'toggleBookmark');
     setBookmarks(v.bookmarks, store);

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { usePageViewModel } from '../../hooks/use-page-view-model';
 import { useContainer } from '../../core/container-context';
 import { useWatch } from '../../hooks/use-notifier';
 import type { ShareState } from './share-state';
@@ -21,23 +22,8 @@ export function useShareState<T>(select: (s: ShareState) => T, equals?: (a: T, b
   return useWatch(useShareVm().notifier, select, equals);
 }
 
-/**
- * A fresh view model for the mounted page, disposed when the page goes away. A remount of
- * the same page (React's development double run) gets a new one, since the old is closed.
- */
+/** The page's own view model: made with the page, disposed when it goes away. */
 export function useOwnShareVm(depsOverride?: ShareVmDeps): ShareVm {
   const container = useContainer();
-  const make = () => new ShareVm(depsOverride ?? shareVmDepsOf(container));
-  const [vm, setVm] = useState(make);
-  useEffect(() => {
-    let current = vm;
-    if (current.isDisposed) {
-      current = make();
-      setVm(current);
-    }
-    return () => current.dispose();
-    // One view model per mounted page; the services do not change while it lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm]);
-  return vm;
+  return usePageViewModel(() => new ShareVm(depsOverride ?? shareVmDepsOf(container)));
 }
