@@ -112,6 +112,11 @@ async function colourAt(page: Page, x: number, y: number): Promise<string> {
   return Array.from(png.data.slice(0, 3)).map((v) => v.toString(16).padStart(2, '0')).join('');
 }
 
+/** Waits until the dialog has faded in: its colour is then its own. */
+async function settled(dialog: import('@playwright/test').Locator): Promise<void> {
+  await dialog.evaluate((el) => Promise.all((el.closest('.zan-overlay') ?? el).getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
 /** A point at the screen's left edge, where the dialogs show their backdrop. */
 const EDGE = { x: 3, y: 406 };
 
@@ -120,6 +125,9 @@ test.describe('a page opened from a dialog', () => {
     await openApp();
     const consent = page.getByTestId('dialog-acquire-personal-info');
     await expect(consent).toBeVisible();
+    // The start-up's loading cover may still lie over it for a moment.
+    await expect(page.getByTestId('loading-widget')).toHaveCount(0);
+    await settled(consent);
     const dialogColour = await colourAt(page, EDGE.x, EDGE.y);
     await consent.getByRole('button', { name: 'Terms of Service' }).click();
     await expect(page.getByTestId('browser-page')).toBeVisible();
@@ -138,6 +146,8 @@ test.describe('a page opened from a dialog', () => {
     await expect(terms).toBeVisible();
     await page.getByTestId('condition-terms-check').click();
     await page.getByTestId('condition-privacy-check').click();
+    await expect(page.getByTestId('loading-widget')).toHaveCount(0);
+    await settled(terms);
     const dialogColour = await colourAt(page, EDGE.x, EDGE.y);
     await page.getByTestId('condition-guideline-link').click();
     await expect(page.getByTestId('browser-page')).toBeVisible();
