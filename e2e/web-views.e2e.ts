@@ -55,6 +55,21 @@ const noticeView = (page: Page) => page.getByTestId('notice-browser').last();
 const noticeFrame = (page: Page): FrameLocator => noticeView(page).locator('iframe').contentFrame();
 
 /**
+ * A page that arrives or comes back takes no taps until its transition has run (at most 300 ms
+ * of the page's clock): a user's tap waits that out, and so does the test's.
+ */
+async function settleTaps(page: Page): Promise<void> {
+  await page.clock.runFor(300);
+  await expect(page.locator('.zan-route-shield')).toHaveCount(0);
+}
+
+/** Back to the page below, ready for taps. */
+async function backAndSettle(page: Page): Promise<void> {
+  await page.goBack();
+  await settleTaps(page);
+}
+
+/**
  * Opens a notice with the clock stopped: the frame after the page's load step runs, then the
  * clock stays where it is, so the page has not settled until a test moves it on.
  */
@@ -63,6 +78,7 @@ async function openNotice(page: Page, permalink: string): Promise<FrameLocator> 
   await nav(page, 'noticeBrowser', permalink);
   await expect(noticeView(page)).toHaveAttribute('data-permalink', permalink);
   await page.clock.runFor(100);
+  await settleTaps(page);
   const frame = noticeFrame(page);
   await expect(frame.locator('#notice-title')).toBeVisible();
   await expect(noticeView(page).getByTestId('notice-web-view')).toHaveAttribute('data-loading', 'false');
@@ -115,14 +131,14 @@ test.describe('notice page', () => {
 
     await frame.locator('#link-maker').click();
     await expect.poll(() => names(page)).toEqual(['/', '', '/imageMaker']);
-    await page.goBack();
+    await backAndSettle(page);
     await expect.poll(() => names(page)).toEqual(['/', '']);
 
     // Another notice is pushed on top; closing it returns to this one.
     await frame.locator('#link-notice').click();
     await expect(page.getByTestId('notice-browser')).toHaveCount(2);
     await expect(noticeView(page)).toHaveAttribute('data-permalink', 'welcome-2026');
-    await page.goBack();
+    await backAndSettle(page);
     await expect(page.getByTestId('notice-browser')).toHaveCount(1);
 
     for (const [link, route] of [
@@ -131,7 +147,7 @@ test.describe('notice page', () => {
     ] as const) {
       await frame.locator(link).click();
       await expect.poll(() => names(page)).toEqual(['/', '', route]);
-      await page.goBack();
+      await backAndSettle(page);
       await expect.poll(() => names(page)).toEqual(['/', '']);
     }
 
@@ -171,7 +187,7 @@ test.describe('notice page', () => {
     await expect(frame.locator('#standin-url')).toHaveText(OUTSIDE_ADDRESS);
     expect(await opened(page)).toEqual([]);
 
-    await page.goBack();
+    await backAndSettle(page);
     frame = await openNotice(page, LINKS_NOTICE);
     await page.clock.runFor(2000);
     await frame.locator('#link-outside').click();
