@@ -35,7 +35,7 @@ export interface AccountSettingVMDeps {
 type State = AccountSettingState;
 
 /** One request operation: what it sends, what it clears first, what it stores. */
-interface RequestSpec<T> {
+interface MemberRequest<T> {
   /** Read from the state after the first change, so the inputs are those of the moment it is sent. */
   send(s: State): Promise<Result<T>>;
   clear?: Partial<State>;
@@ -205,21 +205,21 @@ export class AccountSettingVM {
    * The common course of a request: refused while another runs; the one-shot fields cleared
    * first, so every outcome is a change the listeners see; the outcome stored on a fresh read.
    */
-  private async request<T>(spec: RequestSpec<T>): Promise<void> {
+  private async request<T>(op: MemberRequest<T>): Promise<void> {
     if (this.state.isLoading || this.disposed) return;
-    this.set({ isLoading: true, error: undefined, authCodeError: undefined, ...spec.clear });
-    const result = await spec.send(this.state);
+    this.set({ isLoading: true, error: undefined, authCodeError: undefined, ...op.clear });
+    const result = await op.send(this.state);
     if (this.disposed) return;
     this.set({ isLoading: false });
     result.when(
       (value) => {
-        const change = spec.success(value);
+        const change = op.success(value);
         if (change) this.set(change);
       },
       (e) => {
-        const handled = spec.failure?.(e);
+        const handled = op.failure?.(e);
         if (handled) this.set(handled);
-        else this.set({ [spec.errorField ?? 'error']: ErrorEvent.e(e, { retry: spec.retry }) });
+        else this.set({ [op.errorField ?? 'error']: ErrorEvent.e(e, { retry: op.retry }) });
       },
     );
   }
