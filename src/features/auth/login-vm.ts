@@ -1,26 +1,18 @@
-import type { AppVM } from '../../core/app-vm';
 import { ErrorEvent } from '../../core/error-event';
 import { SocialProvider } from '../../data/model/social-provider';
 import type { ZanMember } from '../../data/model/zan-member';
 import { AppException, SystemError } from '../../data/network/exception/app-exception';
 import type { Result } from '../../data/result';
 import { logger } from '../../logger';
-import { FACEBOOK_PERMISSIONS, type FacebookLogin } from '../../platform/facebook-login';
+import { FACEBOOK_PERMISSIONS } from '../../platform/facebook-login';
 import { Notifier } from '../../utils/notifier';
 import { LoginState } from './login-state';
-import { primeSignIn, type SignInPrimingDeps } from './sign-in-priming';
+import { primeSignIn, type SignInPrimingDeps, type SocialSignInDeps } from './sign-in-priming';
 
-export interface LoginVMDeps extends SignInPrimingDeps {
+export interface LoginVMDeps extends SocialSignInDeps {
   readonly authRepository: SignInPrimingDeps['authRepository'] & {
     login(email: string, password: string, remember: boolean): Promise<Result<boolean>>;
   };
-  readonly socialAuthRepository: {
-    getSocialUrl(provider: SocialProvider): Promise<Result<string>>;
-    authWithFacebook(token: string): Promise<Result<ZanMember>>;
-  };
-  readonly appVM: Pick<AppVM, 'setLoggedIn' | 'showLoading' | 'hideLoading'>;
-  /** The Facebook Login SDK (read at each use, so a test can swap it). */
-  facebook(): FacebookLogin;
 }
 
 /** The login page's work: e-mail login, the social sign-in address, and Facebook. */

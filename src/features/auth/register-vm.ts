@@ -1,12 +1,11 @@
-import type { AppVM } from '../../core/app-vm';
 import type { SocialProvider } from '../../data/model/social-provider';
 import type { ZanMember } from '../../data/model/zan-member';
 import { AppException } from '../../data/network/exception/app-exception';
 import type { Result } from '../../data/result';
-import { FACEBOOK_PERMISSIONS, type FacebookLogin } from '../../platform/facebook-login';
+import { FACEBOOK_PERMISSIONS } from '../../platform/facebook-login';
 import { Notifier } from '../../utils/notifier';
 import type { RedirectUrl } from './login-state';
-import { PrimedQueue, type SignInPrimingDeps } from './sign-in-priming';
+import { PrimedQueue, type SocialSignInDeps } from './sign-in-priming';
 
 export interface RegisterState {
   /** The social sign-in address is being fetched. */
@@ -29,15 +28,7 @@ export const RegisterState = {
   }),
 };
 
-export interface RegisterVMDeps extends SignInPrimingDeps {
-  readonly socialAuthRepository: {
-    getSocialUrl(provider: SocialProvider): Promise<Result<string>>;
-    authWithFacebook(token: string): Promise<Result<ZanMember>>;
-  };
-  readonly appVM: Pick<AppVM, 'setLoggedIn' | 'showLoading' | 'hideLoading'>;
-  /** The Facebook Login SDK (read at each use, so a test can swap it). */
-  facebook(): FacebookLogin;
-}
+export type RegisterVMDeps = SocialSignInDeps;
 
 /** The registration page's work: a Google or Apple sign-in address, and Facebook. */
 export class RegisterVM {

@@ -1,9 +1,24 @@
+import type { AppVM } from '../../core/app-vm';
+import type { SocialProvider } from '../../data/model/social-provider';
+import type { ZanMember } from '../../data/model/zan-member';
 import type { Result } from '../../data/result';
 import { logger } from '../../logger';
+import type { FacebookLogin } from '../../platform/facebook-login';
 
 export interface SignInPrimingDeps {
   readonly cookieJar: { deleteAll(): Promise<void> };
   readonly authRepository: { getCsrf(): Promise<Result<boolean>> };
+}
+
+/** What a page offering Google, Apple and Facebook needs, besides the priming. */
+export interface SocialSignInDeps extends SignInPrimingDeps {
+  readonly socialAuthRepository: {
+    getSocialUrl(provider: SocialProvider): Promise<Result<string>>;
+    authWithFacebook(token: string): Promise<Result<ZanMember>>;
+  };
+  readonly appVM: Pick<AppVM, 'setLoggedIn' | 'showLoading' | 'hideLoading'>;
+  /** The Facebook Login SDK (read at each use, so a test can swap it). */
+  facebook(): FacebookLogin;
 }
 
 /**
