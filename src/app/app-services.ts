@@ -1,6 +1,6 @@
 import { AnalyticUtils } from '../analytic/analytic-utils';
 import { EventType } from '../analytic/event-type';
-import { AppConfig } from '../data/config/app-config';
+import { AppConfig, isReviewConfig } from '../data/config/app-config';
 import { LoaderAppConfig } from '../data/config/loader-app-config';
 import { compareVersions } from '../data/config/version';
 import { StorageManagement } from '../data/prefs/storage-management';
@@ -69,7 +69,7 @@ export function createAppKitEnv(container: AppContainer): KitEnv {
     appVM,
     navigator,
     returnRoute: AuthenPageManagement.instance,
-    isReview: (c) => configOf(c)?.isReview ?? false,
+    isReview: isReviewConfig,
     overrides: {
       pages: {
         get howToUse() {

@@ -160,3 +160,8 @@ export class AppConfig {
     return intList(this.statusAndroid.registrationCount);
   }
 }
+
+/** Review mode of a configuration held as the app state's plain object (false for anything else). */
+export function isReviewConfig(config: object): boolean {
+  return config instanceof AppConfig && config.isReview;
+}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useContainer } from '../../core/container-context';
 import { useAppState } from '../../core/use-app-state';
-import { AppConfig } from '../../data/config/app-config';
+import { isReviewConfig } from '../../data/config/app-config';
 import { BookmarkStore } from '../../data/store/bookmark-store';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { Assets } from '../../gen/assets';
@@ -160,7 +160,7 @@ export function NoBookmark() {
   const { tr } = useL10n();
   const navigator = useAppNavigator();
   const entry = useRouteEntry();
-  const review = useAppState((s) => s.appConfig instanceof AppConfig && s.appConfig.isReview);
+  const review = useAppState((s) => isReviewConfig(s.appConfig));
   return (
     <div data-testid="no-bookmark" style={{ background: '#FFFFFF', width: '100%' }}>
       <BookmarkCount />

@@ -5,7 +5,7 @@ import { AuthenPageManagement } from '../../core/authen-page-management';
 import { useContainer } from '../../core/container-context';
 import { privacyPolicyUrl } from '../../constants/privacy-page';
 import { WebPages } from '../../data/web-pages';
-import { AppConfig } from '../../data/config/app-config';
+import { isReviewConfig } from '../../data/config/app-config';
 import { StorageManagement } from '../../data/prefs/storage-management';
 import { F } from '../../flavors';
 import { useWatch } from '../../hooks/use-notifier';
@@ -119,10 +119,7 @@ export function DrawerMenuPage() {
     () =>
       new DrawerMenuVM({
         isSignedIn: () => StorageManagement.instance.isLoggedIn,
-        isReview: () => {
-          const config = appVM.state.appConfig;
-          return config instanceof AppConfig && config.isReview;
-        },
+        isReview: () => isReviewConfig(appVM.state.appConfig),
         appVersion: () => packageInfoAdapter.get().version(),
       }),
   );

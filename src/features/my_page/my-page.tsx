@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useContainer } from '../../core/container-context';
 import { useAppState } from '../../core/use-app-state';
-import { AppConfig } from '../../data/config/app-config';
+import { isReviewConfig } from '../../data/config/app-config';
 import { UpdateBookmarkOption } from '../../data/model/enums';
 import { StorageManagement } from '../../data/prefs/storage-management';
 import { TextStyleExt } from '../../extensions/text-styles';
@@ -36,7 +36,7 @@ export function MyPage() {
     () =>
       new MyPageVM({
         ...container,
-        isReview: () => isReviewOf(appVM.state.appConfig),
+        isReview: () => isReviewConfig(appVM.state.appConfig),
       }),
   );
   const isLoading = useWatch(vm.notifier, (s) => s.isLoading);
@@ -74,9 +74,6 @@ export function MyPage() {
   );
 }
 
-function isReviewOf(config: object): boolean {
-  return config instanceof AppConfig && config.isReview;
-}
 
 function NoCreatorRegistration({ vm }: { vm: MyPageVM }) {
   const { tr } = useL10n();
@@ -200,7 +197,7 @@ function TipBookMark() {
 
 function Discoveries({ vm }: { vm: MyPageVM }) {
   const { blockCreatorRepository } = useContainer();
-  const review = useAppState((s) => isReviewOf(s.appConfig));
+  const review = useAppState((s) => isReviewConfig(s.appConfig));
   const discoveries = useWatch(vm.notifier, (s) => s.discoveries);
   const blocked = useWatch(blockCreatorRepository, (s) => s.listBlockedIds, deepEqual);
   // A block made meanwhile takes the creator's pictures out without a request.

@@ -1,6 +1,6 @@
 import type { AppContainer } from '../../core/container';
 import { ErrorEvent } from '../../core/error-event';
-import { AppConfig } from '../../data/config/app-config';
+import { isReviewConfig } from '../../data/config/app-config';
 import { SearchType, type CanvasSize, type MakerType, type SortType, type Term } from '../../data/model/enums';
 import { ZanPage } from '../../data/model/zan-page';
 import type { MakerPage, SearchArgs } from '../../data/repository/image-maker-repository';
@@ -75,8 +75,7 @@ export class SearchVm {
   }
 
   private isReview(): boolean {
-    const config = this.deps.appVM.state.appConfig;
-    return config instanceof AppConfig && config.isReview;
+    return isReviewConfig(this.deps.appVM.state.appConfig);
   }
 
   readonly load = async ({ page, isInitial = false }: LoadOptions = {}): Promise<void> => {

@@ -1,6 +1,6 @@
 import type { AppContainer } from '../../core/container';
 import { ErrorEvent } from '../../core/error-event';
-import { AppConfig } from '../../data/config/app-config';
+import { AppConfig, isReviewConfig } from '../../data/config/app-config';
 import type { ZandelModel } from '../../data/model/zandel-model';
 import type { ZanShareModel } from '../../data/model/zan-share-model';
 import { StorageManagement } from '../../data/prefs/storage-management';
@@ -87,8 +87,7 @@ export class ShareVm {
   }
 
   private isReview(): boolean {
-    const config = this.deps.appVM.state.appConfig;
-    return config instanceof AppConfig && config.isReview;
+    return isReviewConfig(this.deps.appVM.state.appConfig);
   }
 
   /** The cached answer of a language (tests and diagnostics). */

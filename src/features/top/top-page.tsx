@@ -2,7 +2,7 @@ import './top.css';
 import { useEffect, useRef, useState } from 'react';
 import { AcquirePersonalInfo } from '../../analytic';
 import { useContainer } from '../../core/container-context';
-import { AppConfig } from '../../data/config/app-config';
+import { isReviewConfig } from '../../data/config/app-config';
 import { UpdateBookmarkOption } from '../../data/model/enums';
 import type { ZanInformationPopup } from '../../data/model/zan-information';
 import { StorageManagement } from '../../data/prefs/storage-management';
@@ -29,9 +29,6 @@ import { topVMOf, TopVMProvider, usePageTopVM, useTopVM } from './top-vm-context
 /** The first-launch dialogs: code a returning user's start never needs, loaded when one shows. */
 const startupDialogs = () => import('../startup');
 
-function isReviewOf(config: object): boolean {
-  return config instanceof AppConfig && config.isReview;
-}
 
 /** The discovery strip over the items of creators the member has not blocked. */
 function TopDiscoveryLatest() {
@@ -129,7 +126,7 @@ export function TopPage() {
   useErrorListen(vm.notifier, (s) => s.error as KitErrorEvent | undefined);
   useListen(appVM.notifier, (s) => s.sensitiveContentChanges, () => void vm.load());
   useListen(appVM.notifier, (s) => s.currentLocale, () => {
-    if (isReviewOf(appVM.state.appConfig)) return;
+    if (isReviewConfig(appVM.state.appConfig)) return;
     if (appVM.state.popupList.length > 0) void appVM.getListInformationPopup();
     void vm.refreshListInformation();
   });
@@ -137,7 +134,7 @@ export function TopPage() {
   useOnce(() => {
     void displayAcquirePersonalInfoIfNeed();
     void vm.load();
-    if (!isReviewOf(appVM.state.appConfig)) void appVM.getListInformationPopup();
+    if (!isReviewConfig(appVM.state.appConfig)) void appVM.getListInformationPopup();
   });
 
   async function displayAcquirePersonalInfoIfNeed(): Promise<void> {

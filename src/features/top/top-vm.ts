@@ -1,6 +1,6 @@
 import type { AppVM } from '../../core/app-vm';
 import { ErrorEvent } from '../../core/error-event';
-import { AppConfig } from '../../data/config/app-config';
+import { AppConfig, isReviewConfig } from '../../data/config/app-config';
 import { LoaderAppConfig } from '../../data/config/loader-app-config';
 import { UpdateBookmarkOption } from '../../data/model/enums';
 import { SearchSummary } from '../../data/model/search-summary';
@@ -84,8 +84,7 @@ export class TopVM {
   }
 
   private get isReview(): boolean {
-    const config = this.deps.appVM.state.appConfig;
-    return config instanceof AppConfig && config.isReview;
+    return isReviewConfig(this.deps.appVM.state.appConfig);
   }
 
   readonly load = async (): Promise<void> => {
