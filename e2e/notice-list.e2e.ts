@@ -112,6 +112,8 @@ test('offline: no error dialog, the list stays empty', async ({ page, openApp, s
   // Once opened, so the page's code is in before the network goes.
   await nav(page, 'notice');
   await expect(shownPage(page).getByTestId('notice-empty')).toBeVisible();
+  // The empty view shows before the answer too: wait for the request itself.
+  await expect.poll(() => requestCount(svc, archive('en'))).toBe(1);
   await nav(page, 'pop');
   await page.context().setOffline(true);
   await nav(page, 'notice');
