@@ -550,7 +550,8 @@ test('sensitive: a JSON boolean at each tap, the event at the tap, the badge fol
   await signInByForm(page, m.email, m.password);
   await memberDataLoaded(page);
   await nav(page, 'bookmark');
-  await expect(page.getByTestId('bookmark-page')).toBeVisible();
+  // A new member has no bookmarks: the loaded page is the empty view.
+  await expect(page.getByTestId('no-bookmark')).toBeVisible();
   await nav(page, 'pushToMyPage');
   await expect.poll(() => names(page)).toEqual(['/', '/bookmark', '/mypage']);
   await openSettings(page);
