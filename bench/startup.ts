@@ -4,8 +4,8 @@
  * In the same run, on the same service: (a) a bare HTML page, for orientation; (b) a minimal
  * React page built by this project's Vite set-up that makes the same start-up requests and
  * shows the same first cards' images (bench/floor/). The app and floor (b) are timed by the
- * same in-page script: first content is the frame after the first screen's lists are in and
- * every card picture in the viewport is shown.
+ * same in-page script: first content is the frame that paints the first screen's lists with
+ * every card picture in the viewport shown.
  */
 import zlib from 'node:zlib';
 import fs from 'node:fs';
@@ -47,9 +47,17 @@ export function observeFirstContent(): void {
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
   };
   let armed = false;
+  let queued = false;
+  // Looked at once a frame, before it is painted: measuring at every change would force
+  // layouts of its own into the page's work.
   const check = () => {
+    if (armed || queued) return;
+    queued = true;
+    requestAnimationFrame(look);
+  };
+  const look = () => {
+    queued = false;
     if (!b.overlayEnd && document.querySelector('[data-testid="top-list"]')) b.overlayEnd = performance.now();
-    if (armed) return;
     const first = document.querySelector('[data-first-screen]');
     if (!first) return;
     // Card pictures only (an <img>, or the cards' canvas from the picture cache); the section
@@ -58,10 +66,9 @@ export function observeFirstContent(): void {
     const shown = (i: Element) => (i instanceof HTMLImageElement ? i.complete && i.naturalWidth > 0 : i.getAttribute('data-state') === 'shown');
     if (images.length === 0 || !images.every(shown)) return;
     armed = true;
-    requestAnimationFrame(() => {
-      b.fc = performance.now();
-      b.images = images.length;
-    });
+    // This frame paints what was found.
+    b.fc = performance.now();
+    b.images = images.length;
   };
   const start = () => {
     new MutationObserver(check).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-first-screen', 'src', 'data-state'] });

@@ -25,6 +25,11 @@ async function storedPref(page: Page, key: string): Promise<unknown> {
 }
 
 /** Waits until the page's first load is over. */
+/** Brings the maintenance box into view (its timeline is made only then), under any pop-up too. */
+async function showMaintenance(page: Page): Promise<void> {
+  await page.getByTestId('top-maintenance').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+}
+
 async function loaded(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const top = (window as unknown as { __zandel?: Zandel }).__zandel?.top;
@@ -246,6 +251,7 @@ test.describe('a language change', () => {
     await openApp({ prefs: AGREED });
     await loaded(page);
     await expect(page.getByTestId('popup-card')).toHaveCount(2);
+    await showMaintenance(page);
     await expect(page.frameLocator('[data-testid="web-view"]').locator('[data-standin-timeline="en"]')).toBeAttached();
     await zandel(page, (z) => z.top!.changeLocale('ja'));
     await expect(page.getByTestId('popup-title').first()).toHaveText('新しいメーカーが登場！');
@@ -290,10 +296,16 @@ test('review mode: six bundled makers per list, no browsing requests, the mainte
   expect(browsing).toEqual([]);
 });
 
-test('the maintenance timeline: its own loads stay inside, a tapped link opens outside', async ({ page, openApp, context }) => {
+test('the maintenance timeline: made when the box nears the view; its own loads stay inside, a tapped link opens outside', async ({ page, openApp, context }) => {
   await context.route('https://twitter.com/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
   await openApp({ prefs: ALL_POPUPS_READ });
   await loaded(page);
+  // Two screens down the list: the first screen's loads have it to themselves.
+  const box = page.getByTestId('maintenance-web-view');
+  expect(await box.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(2 * 812);
+  await expect(box.getByTestId('web-view')).toHaveCount(0);
+  await page.getByTestId('top-information').scrollIntoViewIfNeeded();
+  await expect(box.getByTestId('web-view')).toHaveCount(1);
   const timeline = page.frameLocator('[data-testid="web-view"]').frameLocator('iframe');
   await expect(timeline.locator('body[data-page="1"]')).toBeAttached();
 
@@ -354,6 +366,7 @@ test.describe('screenshots', () => {
       test(`the top page in ${language}`, async ({ page, openApp }) => {
         await openApp({ prefs: ALL_POPUPS_READ });
         await loaded(page);
+        await showMaintenance(page);
         await expect(page.frameLocator('[data-testid="web-view"]').frameLocator('iframe').locator('.post').first()).toBeVisible();
         const list = page.getByTestId('top-list');
         const height = await list.evaluate((el) => el.scrollHeight);

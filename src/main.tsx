@@ -38,6 +38,10 @@ async function boot(): Promise<void> {
     return;
   }
   const container = createAppContainer();
+  // The cookie jar and the picture cache's index are files: read while the first frame is built,
+  // not when the first list request and the first card picture wait for them.
+  container.cookieJar.prime();
+  container.imageCache.prime();
   createRoot(rootEl).render(
     <StrictMode>
       <App container={container} />

@@ -77,6 +77,11 @@ export class PersistCookieJar {
     return this.loading;
   }
 
+  /** Reads the files ahead of the first request (the file store takes a while to open). */
+  prime(): void {
+    void this.load();
+  }
+
   /** Every cookie that applies to the address, expired ones included. */
   async loadForRequest(url: string): Promise<Cookie[]> {
     const jar = await this.load();

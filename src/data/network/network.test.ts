@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { localServiceSuite } from '../../test/local-service';
 import { setFlavorForTest } from '../../flavors';
 import { Api } from '../../constants/api';
@@ -75,6 +75,21 @@ describe('cookie persistence', () => {
     await again.cookieJar.deleteAll();
     expect(await again.cookieJar.loadForRequest(suite.svc.urls.api)).toEqual([]);
     expect(await suite.net.restart().cookieJar.loadForRequest(suite.svc.urls.api)).toEqual([]);
+  });
+
+  it('a primed jar has read its file before the first request, and reads it only once', async () => {
+    await suite.net.apiClient.get(Api.csrfUrl);
+    const again = suite.net.restart();
+    const reads = vi.spyOn(suite.net.files, 'readText');
+    try {
+      again.cookieJar.prime();
+      await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+      await again.apiClient.get('/app/api/tracking');
+      expect((await lastRequest('/app/api/tracking')).headers.cookie).toContain('XSRF-DEV=');
+      expect(reads).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   it('stores the cookie of an error answer', async () => {

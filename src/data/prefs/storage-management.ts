@@ -41,10 +41,11 @@ export class StorageManagement {
 
   private async initWith(platform: PreferencesPlatform, documentsPath?: string): Promise<void> {
     if (this.store) throw new Error('StorageManagement.init has already run');
-    const store = await TypedStore.open(platform);
+    // The data folder's address comes from the file store, which is slow to open: asked at once.
+    const [store, appDocumentsPath] = await Promise.all([TypedStore.open(platform), documentsPath ?? filesAdapter.get().documentsPath()]);
     if (this.store) throw new Error('StorageManagement.init has already run');
     this.store = store;
-    this.appDocumentsPath = documentsPath ?? (await filesAdapter.get().documentsPath());
+    this.appDocumentsPath = appDocumentsPath;
   }
 
   get isInitialized(): boolean {

@@ -28,10 +28,12 @@ function useStripThumb() {
       const total = el.scrollWidth || 1;
       setThumb({ left: el.scrollLeft / total, width: Math.min(1, el.clientWidth / total) });
     };
-    update();
     el.addEventListener('scroll', update, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    resize?.observe(el);
+    // The observer's first report comes after the browser's own layout; measuring here would
+    // force one more layout while the first screen is being built.
+    if (resize) resize.observe(el);
+    else update();
     return () => {
       el.removeEventListener('scroll', update);
       resize?.disconnect();

@@ -18,6 +18,32 @@ function hostOf(url: string): string | undefined {
   }
 }
 
+/** The nearest ancestor that scrolls: nested scrollers clip what the viewport would see. */
+function scrollerOf(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
+  }
+  return null;
+}
+
+/** Runs `run` once when `el` comes within a screen's height of its scroller's view; the result cancels. */
+function whenNear(el: Element, run: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    run();
+    return () => undefined;
+  }
+  const seen = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      seen.disconnect();
+      run();
+    },
+    { root: scrollerOf(el), rootMargin: '100% 0px' },
+  );
+  seen.observe(el);
+  return () => seen.disconnect();
+}
+
 /**
  * Until the first load has finished everything loads inside; after that only X's syndication
  * service (recognised by the parsed host) does, and any other address opens outside.
@@ -28,8 +54,12 @@ export function maintenanceNavigationDecision(url: string, firstLoadFinished: bo
   return host !== undefined && host === hostOf(syndicationBase) ? 'navigate' : 'prevent';
 }
 
-/** The timeline web view: loaded once per page and again in a new language. */
-function MaintenanceBrowser() {
+/**
+ * The timeline web view: loaded once per page and again in a new language. It is made once
+ * `start` is true and the box is within a screen of the viewport, so it does not compete
+ * with the first screen for the network and the main thread.
+ */
+function MaintenanceBrowser({ start }: { start: boolean }) {
   const { appVM } = useContainer();
   const host = useRef<HTMLDivElement>(null);
   const controller = useRef<WebViewController | undefined>(undefined);
@@ -38,10 +68,10 @@ function MaintenanceBrowser() {
 
   useEffect(() => {
     const el = host.current;
-    if (!el) return;
+    if (!el || !start) return;
     let gone = false;
     // The web view's code is no part of the first screen's: it comes in its own chunk.
-    void import('../../platform/web-view').then(({ webViewAdapter }) => {
+    const stopWaiting = whenNear(el, () => void import('../../platform/web-view').then(({ webViewAdapter }) => {
       if (gone) return;
       const view = webViewAdapter.get().create({
         javaScript: true,
@@ -68,13 +98,14 @@ function MaintenanceBrowser() {
       view.attach(el);
       controller.current = view;
       view.loadHtmlString(WebPages.maintenance);
-    });
+    }));
     return () => {
       gone = true;
+      stopWaiting();
       controller.current?.dispose();
       controller.current = undefined;
     };
-  }, []);
+  }, [start]);
 
   useListen(appVM.notifier, (s) => s.currentLocale, () => {
     firstLoadFinished.current = false;
@@ -94,15 +125,18 @@ function MaintenanceBrowser() {
   );
 }
 
-/** The 5:6 box with the service's X timeline; shown always, review mode too. */
-export function TopMaintenanceSectionView() {
+/**
+ * The 5:6 box with the service's X timeline; shown always, review mode too. Its web view
+ * comes once `start` is true (the top page's lists have loaded).
+ */
+export function TopMaintenanceSectionView({ start = true }: { start?: boolean }) {
   const { tr } = useL10n();
   return (
     <section data-testid="top-maintenance" style={{ marginTop: u(16), padding: `0 ${u(16)}` }}>
       <div style={{ background: '#FFFFFF', aspectRatio: '5 / 6', display: 'flex', flexDirection: 'column', borderRadius: u(4), overflow: 'hidden' }}>
         <h2 style={{ ...TextStyleExt.baseBoldTextStyle, margin: 0, padding: `${u(14)} ${u(16)} ${u(12)}` }}>{tr('メンテナンス情報', 'Maintenance Information')}</h2>
         <div style={{ height: 1, background: '#E5E5E5', margin: `0 ${u(16)}` }} />
-        <MaintenanceBrowser />
+        <MaintenanceBrowser start={start} />
       </div>
     </section>
   );

@@ -84,7 +84,7 @@ function TopBody({ vm, loadEnded }: { vm: TopVM; loadEnded: boolean }) {
         <HotNow />
         <TopUpdatedMakerSectionView />
         <TopInformationSectionView />
-        <TopMaintenanceSectionView />
+        <TopMaintenanceSectionView start={loadEnded} />
         <div style={{ flex: 1, minHeight: 16 }} />
         <Footer />
       </div>
@@ -116,11 +116,7 @@ export function TopPage() {
   useListen(vm.notifier, (s) => s.isLoading, (now, before) => {
     if (before && !now) {
       setLoadEnded(true);
-      whenIdle(() => {
-        navigator.prefetchImageMaker();
-        // The picture cache's disk index, read before the first maker needs it.
-        container.imageCache.prime();
-      }, 2000);
+      whenIdle(() => navigator.prefetchImageMaker(), 2000);
     }
   });
   useErrorListen(vm.notifier, (s) => s.error as KitErrorEvent | undefined);
