@@ -5,6 +5,9 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  // The scale now applied; kept off the DOM so a measure writes nothing that the next card's
+  // measure would have to lay out again.
+  const applied = useRef(1);
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
@@ -13,9 +16,9 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
       const cs = getComputedStyle(o);
       const avail = o.clientWidth - (parseFloat(cs.paddingLeft) || 0) - (parseFloat(cs.paddingRight) || 0);
       // The natural width: measured at full size, whatever the scale applied now.
-      const need = i.scrollWidth / (parseFloat(i.dataset.scale ?? '1') || 1);
+      const need = i.scrollWidth / applied.current;
       const next = avail > 0 && need > avail ? Math.floor((avail / need) * 1000) / 1000 : 1;
-      i.dataset.scale = String(next);
+      applied.current = next;
       setScale(next);
     };
     measure();

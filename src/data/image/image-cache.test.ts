@@ -118,7 +118,7 @@ describe('ImageCache', () => {
     expect(fetched).toEqual(['u1', 'u1']);
   });
 
-  it('background loads wait until the loads someone waits on have ended, then start', async () => {
+  it('background loads, and settled(), wait until the loads someone waits on have ended', async () => {
     const gates = new Map<string, () => void>();
     const fetched: string[] = [];
     const cache = new ImageCache<string>({
@@ -134,13 +134,17 @@ describe('ImageCache', () => {
     // Asked for in the foreground while waiting in the background: it joins the foreground.
     const shared = cache.load('both', { background: true });
     const sharedNow = cache.load('both');
+    const settled = cache.settled().then(() => 'settled');
+    const now = (p: Promise<string>) => Promise.race([p, new Promise<string>((r) => setTimeout(() => r('waiting'), 0))]);
     await vi.waitFor(() => expect(fetched).toEqual(['layer', 'both']));
     gates.get('layer')!();
     await layer;
     expect(fetched).toEqual(['layer', 'both']);
+    expect(await now(settled)).toBe('waiting');
     gates.get('both')!();
     expect(await sharedNow).toBe('img:both');
     expect(await shared).toBe('img:both');
+    expect(await settled).toBe('settled');
     await vi.waitFor(() => expect(fetched).toEqual(['layer', 'both', 'thumb']));
     gates.get('thumb')!();
     expect(await thumb).toBe('img:thumb');
@@ -149,5 +153,8 @@ describe('ImageCache', () => {
     await vi.waitFor(() => expect(fetched).toContain('alone'));
     gates.get('alone')!();
     expect(await alone).toBe('img:alone');
+    // Background loads are nobody's wait.
+    void cache.load('late', { background: true });
+    expect(await now(cache.settled().then(() => 'settled'))).toBe('settled');
   });
 });

@@ -136,6 +136,12 @@ export class ImageCache<B = ImageBitmap> {
     return pending;
   }
 
+  /** Resolves once no load that someone waits on is in flight (at once when there is none). */
+  settled(): Promise<void> {
+    if (this.urgent === 0) return Promise.resolve();
+    return new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+  }
+
   private releaseBackground(): void {
     const waiting = this.idleWaiters;
     this.idleWaiters = [];

@@ -114,11 +114,22 @@ export function TopPage() {
 
   const [loadEnded, setLoadEnded] = useState(false);
   useListen(vm.notifier, (s) => s.isLoading, (now, before) => {
-    if (before && !now) {
-      setLoadEnded(true);
-      whenIdle(() => navigator.prefetchImageMaker(), 2000);
-    }
+    if (before && !now) setLoadEnded(true);
   });
+  // The editor's code is parsed once the first screen's pictures are in, not in their way: this
+  // runs after the effects of the cards shown with the lists, which start their pictures' loads.
+  useEffect(() => {
+    if (!loadEnded) return;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void container.imageCache.settled().then(() => {
+      if (!gone) stop = whenIdle(() => navigator.prefetchImageMaker(), 2000);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [loadEnded, container, navigator]);
   useErrorListen(vm.notifier, (s) => s.error as KitErrorEvent | undefined);
   useListen(appVM.notifier, (s) => s.sensitiveContentChanges, () => void vm.load());
   useListen(appVM.notifier, (s) => s.currentLocale, () => {
