@@ -7,7 +7,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { BENCH_MAKER_ID } from '../local-service/src/makers/catalog';
 import type { RunningService } from '../local-service/src/server';
-import { ensureBuilt, judge, launch, median, phoneContext, startService, throttle } from './harness';
+import { ensureBuilt, judge, launch, median, networkQuiet, phoneContext, startService, throttle, trackRequests } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 4);
 const STEPS = 20;
@@ -164,7 +164,7 @@ async function firstPictureOf(page: Page): Promise<FirstPicture> {
 export async function settleTopPage(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid^="zan-item-"]', { timeout: 60_000 });
   // A loaded machine can take longer than the default to go quiet.
-  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  await networkQuiet(page);
   await page.waitForTimeout(1500);
 }
 
@@ -293,7 +293,7 @@ async function doneToFile(page: Page): Promise<number> {
       }),
   );
   await page.waitForFunction(() => (window as W).__zandel.nav.names().at(-1) === '/share', undefined, { timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   // Back until the editor is on top again (the share page refuses back while it loads).
   for (let i = 0; i < 60; i++) {
     const names: string[] = await page.evaluate(() => (window as W).__zandel.nav.names());
@@ -315,6 +315,7 @@ async function freshTopPage(browser: Browser, svc: RunningService): Promise<{ ct
     (window as W).__ZANDEL_PREFS__ = { [`zandel_PreviewInfoRepository_${id}`]: true, agreed_privacy: true, display_conditions_app: true };
   }, BENCH_MAKER_ID);
   const page = await ctx.newPage();
+  trackRequests(page);
   await page.goto(`${svc.urls.app}/`);
   await throttle(page);
   await settleTopPage(page);

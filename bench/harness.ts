@@ -70,7 +70,43 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   // tsx names the functions it compiles with a helper the page does not have.
   await ctx.addInitScript('window.__name = (f) => f;');
+  // Release builds log nothing; the dev build's console lines are no part of what is timed.
+  await ctx.addInitScript('window.__ZANDEL_QUIET__ = true;');
   return ctx;
+}
+
+const trackers = new WeakMap<Page, { open: Set<object>; last: number }>();
+
+/** Counts a page's requests in flight from now on (call before its first navigation). */
+export function trackRequests(page: Page): void {
+  const t = { open: new Set<object>(), last: Date.now() };
+  trackers.set(page, t);
+  page.on('request', (r) => {
+    t.open.add(r);
+    t.last = Date.now();
+  });
+  const end = (r: object) => {
+    if (t.open.delete(r)) t.last = Date.now();
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+}
+
+/**
+ * Waits until none of the page's requests has been in flight for `ms` (Playwright's own
+ * network-idle state sometimes never came here); names the ones still open when it gives up.
+ */
+export async function networkQuiet(page: Page, ms = 500, timeoutMs = 120_000): Promise<void> {
+  const t = trackers.get(page);
+  if (!t) throw new Error('trackRequests(page) was not called before the navigation');
+  const t0 = Date.now();
+  while (t.open.size > 0 || Date.now() - t.last < ms) {
+    if (Date.now() - t0 > timeoutMs) {
+      const urls = [...t.open].map((r) => (r as { url(): string }).url());
+      throw new Error(`requests still in flight after ${timeoutMs} ms: ${urls.join(', ')}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 /** 4x CPU slowdown through the DevTools protocol, as a mid-range phone. */

@@ -12,6 +12,22 @@ import { u } from '../../widget/units';
 const STRIP_HEIGHT = 180;
 const PINK = '#FF597E';
 
+/** Design width of the screen, the strip's side padding and its gap (top.css). */
+const SCREEN_WIDTH = 375;
+const STRIP_PADDING = 16;
+const STRIP_GAP = 6;
+
+/** How many tiles start within the screen's width: their pictures are loaded first. */
+export function tilesOnFirstScreen(items: readonly Pick<ZanDiscovery, 'cs'>[]): number {
+  let left = STRIP_PADDING;
+  let n = 0;
+  while (n < items.length && left < SCREEN_WIDTH) {
+    left += STRIP_HEIGHT * (items[n].cs === 1 ? 1 : 0.5625) + STRIP_GAP;
+    n++;
+  }
+  return n;
+}
+
 /** A maker id as the discovery feed sends it: decimal digits only. */
 export function discoveryMakerId(id: string): number | undefined {
   return /^\d{1,15}$/.test(id) ? Number(id) : undefined;
@@ -60,6 +76,7 @@ export function TopDiscoverySectionView({ items, headerTopSpace = 25, headerLeft
     const id = discoveryMakerId(item.id);
     if (id !== undefined) void navigator.imageMaker(entry, id);
   };
+  const firstScreen = tilesOnFirstScreen(items);
   return (
     <section data-testid="top-discovery" style={{ background: '#FFFFFF', paddingBottom: u(12) }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${u(headerTopSpace)} ${u(16)} ${u(12)} ${u(headerLeftInset)}` }}>
@@ -86,7 +103,7 @@ export function TopDiscoverySectionView({ items, headerTopSpace = 25, headerLeft
             onClick={() => open(item)}
             style={{ height: u(STRIP_HEIGHT), aspectRatio: item.cs === 1 ? '1' : '0.5625' }}
           >
-            <img src={item.url} alt="" {...imageLoading(i < 2)} decoding="async" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+            <img src={item.url} alt="" {...imageLoading(i < firstScreen)} decoding="async" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
           </button>
         ))}
         <button type="button" className="zan-reset-button zan-tap top-strip__tile" data-testid="discovery-more-tile" onClick={seeMore} aria-label={tr('もっと見る', 'See more')} style={{ height: u(STRIP_HEIGHT), width: u(44), background: PINK, display: 'grid', placeItems: 'center' }}>

@@ -19,7 +19,7 @@ import { renderKit } from '../../widget/testing/render-kit';
 import { pendingPictureCache } from '../../widget/testing/recording-picture-cache';
 import { HotNewRegion } from './hot-new-region';
 import { InformationPopup } from './information-popup';
-import { TopDiscoverySectionView } from './top-discovery-section-view';
+import { tilesOnFirstScreen, TopDiscoverySectionView } from './top-discovery-section-view';
 import { TopHotNowSectionView } from './top-hot-now-section-view';
 import { TopInformationSectionView } from './top-information-section-view';
 import { TopVM, type TopVMDeps } from './top-vm';
@@ -165,6 +165,21 @@ describe('discovery strip', () => {
     fireEvent.click(screen.getByTestId('discovery-see-more'));
     expect(h.nav.slice(2)).toEqual(['pushDiscoveryPage()', 'pushDiscoveryPage()']);
     expect(designEvents()).toEqual(['discovery_seemore:discovery_seemore', 'discovery_seemore:discovery_seemore']);
+  });
+
+  // Tiles 180 high, square (cs 1) or 9:16, 6 apart after 16 of padding, on a 375-wide screen.
+  it.each([
+    ['no items', [], 0],
+    ['squares: the third starts at 388', [1, 1, 1, 1], 2],
+    ['9:16 tiles: the fourth starts at 337.75', [100, 100, 100, 100, 100], 4],
+    ['mixed: the third starts at 309.25', [100, 1, 100, 1], 3],
+    ['fewer than fit', [100], 1],
+  ])('pictures loaded first: the tiles that start within the screen (%s)', (_, cs, n) => {
+    expect(tilesOnFirstScreen(cs.map((c) => ({ cs: c })))).toBe(n);
+    if (cs.length === 0) return;
+    h.render(<TopDiscoverySectionView items={cs.map((c, i) => discovery(String(i + 1), c))} />);
+    const loading = screen.getAllByTestId('discovery-tile').map((t) => t.querySelector('img')!.getAttribute('loading'));
+    expect(loading).toEqual(cs.map((_c, i) => (i < n ? 'eager' : 'lazy')));
   });
 });
 
