@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppShell, type AppShellProps } from './app-shell';
 import { ContainerProvider } from '../core/container-context';
 import type { AppContainer } from '../core/container';
@@ -18,8 +18,10 @@ import { ZanErrorDialog } from '../widget/zan-error-dialog';
 import { LoadingWidget } from '../widget/loading-widget';
 import { DialogSuccessContent } from '../widget/dialog-success-content';
 import { useL10n } from '../l10n/app-localizations';
-import { ForceUpdateAppContent } from './startup/force-update-app-content';
 import type { AppConfig } from '../data/config';
+
+/** Shown only when the configuration demands a newer version: no part of a normal start. */
+const ForceUpdateAppContent = lazy(() => import('./startup/force-update-app-content').then((m) => ({ default: m.ForceUpdateAppContent })));
 
 /** The opt-out deep link: "?optout=1" (an integer), nothing else. */
 export function isOptOutLink(url: string): boolean {
@@ -84,7 +86,11 @@ function Overlays({ container, isForeground }: { container: AppContainer; isFore
   return (
     <>
       {isForeground && !networkOn && <ZanErrorDialog.noNetwork />}
-      {forceUpdate && !adWait && <ForceUpdateAppContent />}
+      {forceUpdate && !adWait && (
+        <Suspense fallback={null}>
+          <ForceUpdateAppContent />
+        </Suspense>
+      )}
       {(loading || adWait) && (
         <div style={{ position: 'fixed', inset: 0, zIndex: 960 }}>
           <LoadingWidget />

@@ -32,21 +32,44 @@ describe('asset handles', () => {
     expect(Assets.images.menu.menuCaretRightIcon.path).toBe('assets/images/menu/menu_caret-right_icon.svg');
   });
 
-  it('draw a vector at a size, recoloured through a mask when a colour is given, and a bitmap fitted', () => {
+  it('draw a first-screen vector inline at a size, every drawn colour the given one when a colour is given; others from their file; a bitmap fitted', () => {
     const { container } = render(
       <>
+        {Assets.images.header.headerSearchIcon.svg({ width: 20 })}
+        {Assets.images.top.topMoreIcon.svg({ width: 20, height: 18, colorFilter: '#FFFFFF' })}
+        {Assets.images.header.headerLogo.svg({ alt: 'Zandel' })}
         {Assets.images.searchIcon.svg({ width: 20 })}
-        {Assets.images.header.headerSearchIcon.svg({ width: 20, height: 18, colorFilter: '#FF597E' })}
+        {Assets.images.searchIcon.svg({ width: 20, colorFilter: '#FF597E' })}
         {Assets.images.dice.image({ width: 40, height: 40, fit: 'contain' })}
       </>,
     );
-    const [plain, tinted, bitmap] = Array.from(container.children) as HTMLElement[];
-    expect(plain.tagName).toBe('IMG');
-    expect(plain.getAttribute('src')).toBe('assets/images/search_icon.svg');
+    const [plain, tinted, named, fromFile, masked, bitmap] = Array.from(container.children) as HTMLElement[];
+    expect(plain.tagName).toBe('SPAN');
+    const file = document.createElement('div');
+    file.innerHTML = shipped.get('assets/images/header/header_search_icon.svg')!;
+    expect(plain.innerHTML).toBe(file.innerHTML);
+    expect(plain.className).toBe('zan-svg zan-svg--sized');
     expect(plain.style.width).toBe('20px');
-    expect(tinted.tagName).toBe('SPAN');
+    expect(plain.getAttribute('aria-hidden')).toBe('true');
+
     expect(tinted.style.height).toBe('18px');
-    expect(tinted.style.background).toContain('rgb(255, 89, 126)');
+    expect(tinted.style.color).toBe('rgb(255, 255, 255)');
+    // The file draws in pink with its fill left empty: the stroke takes the colour, "none" stays.
+    expect(shipped.get('assets/images/top/top_more_icon.svg')).toContain('fill="none" stroke="#FF597E"');
+    expect(tinted.querySelector('path')!.getAttribute('stroke')).toBe('currentColor');
+    expect(tinted.querySelector('path')!.getAttribute('fill')).toBe('none');
+
+    // Without a size it keeps the file's own; a label makes it an image for screen readers.
+    expect(named.className).toBe('zan-svg');
+    expect(named.getAttribute('role')).toBe('img');
+    expect(named.getAttribute('aria-label')).toBe('Zandel');
+
+    expect(fromFile.tagName).toBe('IMG');
+    expect(fromFile.getAttribute('src')).toBe('assets/images/search_icon.svg');
+    expect(fromFile.style.width).toBe('20px');
+    expect(masked.tagName).toBe('SPAN');
+    expect(masked.innerHTML).toBe('');
+    expect(masked.style.background).toContain('rgb(255, 89, 126)');
     expect(bitmap.style.objectFit).toBe('contain');
   });
 });

@@ -19,16 +19,52 @@ export interface SvgOptions {
   readonly style?: CSSProperties;
 }
 
+/**
+ * The markup of the first screen's vector assets (the app bar, the top page, the cards), drawn
+ * inline: as an <img> or a mask each file costs the browser a document of its own, which was a
+ * large share of the first screen's main-thread work. The others stay files, out of the entry.
+ */
+const markup = import.meta.glob<string>(
+  [
+    '/public/assets/images/header/*.svg',
+    '/public/assets/images/top/*.svg',
+    '/public/assets/images/menu/menu_caret-right_icon.svg',
+    '/public/assets/images/dice_three_solid_2.svg',
+    '/public/assets/images/shirt_solid_1.svg',
+  ],
+  { query: '?raw', import: 'default', eager: true },
+);
+
+/** Every drawn colour replaced by the element's text colour, so one colour paints it all. */
+function tinted(svg: string): string {
+  return svg.replace(/\b(fill|stroke)="(?!none")[^"]*"/g, '$1="currentColor"');
+}
+
 /** A handle of one vector asset. */
 export class SvgGenImage {
   constructor(readonly path: string) {}
+
+  private tintedMarkup?: string;
 
   get url(): string {
     return urlOf(this.path);
   }
 
-  /** The picture at the given size; with `colorFilter` drawn in that colour through a mask. */
+  /** The picture at the given size; with `colorFilter` drawn in that colour. */
   svg({ width, height, colorFilter, alt = '', className, style }: SvgOptions = {}): ReactElement {
+    const raw = markup[`/public/${this.path}`];
+    if (raw !== undefined) {
+      const sized = width !== undefined || height !== undefined;
+      return createElement('span', {
+        role: alt ? 'img' : undefined,
+        'aria-label': alt || undefined,
+        'aria-hidden': alt ? undefined : true,
+        className: [sized ? 'zan-svg zan-svg--sized' : 'zan-svg', className].filter(Boolean).join(' '),
+        'data-asset': this.path,
+        style: { width: size(width), height: size(height), color: colorFilter, ...style },
+        dangerouslySetInnerHTML: { __html: colorFilter ? (this.tintedMarkup ??= tinted(raw)) : raw },
+      });
+    }
     if (colorFilter) {
       const mask = `url("${this.url}") center / contain no-repeat`;
       return createElement('span', {

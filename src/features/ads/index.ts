@@ -12,4 +12,4 @@ export {
   useAutoShowAdBreak,
   useSetupOpenAds,
 } from './use-ads';
-export { ZanNativeAdsWidget } from './zan-native-ads-widget';
+export { ZanNativeAdsCell as ZanNativeAdsWidget } from './native-ad-cell';

@@ -1,5 +1,5 @@
 import './top.css';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AcquirePersonalInfo } from '../../analytic';
 import { useContainer } from '../../core/container-context';
 import { isReviewConfig } from '../../data/config/app-config';
@@ -16,7 +16,6 @@ import { useErrorListen } from '../../widget/use-error-listen';
 import { ZanScreen } from '../../widget/zan-screen';
 import { wrapWithAdsBanner } from '../ads';
 import { HotNewRegion } from './hot-new-region';
-import { InformationPopup } from './information-popup';
 import { TopDiscoverySectionView } from './top-discovery-section-view';
 import { TopHotNowSectionView } from './top-hot-now-section-view';
 import { TopInformationSectionView } from './top-information-section-view';
@@ -28,6 +27,9 @@ import { topVMOf, TopVMProvider, usePageTopVM, useTopVM } from './top-vm-context
 
 /** The first-launch dialogs: code a returning user's start never needs, loaded when one shows. */
 const startupDialogs = () => import('../startup');
+
+/** The pop-ups (with the HTML view they show) come after the lists, in a chunk of their own. */
+const InformationPopup = lazy(() => import('./information-popup').then((m) => ({ default: m.InformationPopup })));
 
 
 /** The discovery strip over the items of creators the member has not blocked. */
@@ -179,7 +181,11 @@ export function TopPage() {
             return Promise.resolve();
           }}
         />
-        {popupList.length > 0 && displayInfoPopup && <InformationPopup popups={popupList} />}
+        {popupList.length > 0 && displayInfoPopup && (
+          <Suspense fallback={null}>
+            <InformationPopup popups={popupList} />
+          </Suspense>
+        )}
       </div>
     </TopVMProvider>
   );
