@@ -14,7 +14,7 @@ import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { RunningService } from '../local-service/src/server';
-import { budget, buildProductionFor, figure, judge, launch, median, phoneContext, root, spread, startService, throttle } from './harness';
+import { budget, buildProductionFor, figure, judge, launch, median, networkQuiet, phoneContext, root, spread, startService, throttle, trackRequests } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BUDGET_KB = 150;
@@ -93,6 +93,7 @@ async function timed(browser: Browser, svc: RunningService, url: string, popupId
   if (popupIds) await ctx.addInitScript(seedReturningUser, popupIds);
   await ctx.addInitScript(observeFirstContent);
   const page = await ctx.newPage();
+  trackRequests(page);
   await throttle(page);
   const bodies = new Map<string, Promise<number>>();
   page.on('response', (res) => {
@@ -109,7 +110,7 @@ async function timed(browser: Browser, svc: RunningService, url: string, popupId
   try {
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __bench: { fc: number } }).__bench.fc > 0, undefined, { timeout: 120_000, polling: 100 });
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     // Late candidates (a card image decoded after the mark) still count in the trace.
     await page.waitForTimeout(500);
     return await readTimings(page, bodies);
