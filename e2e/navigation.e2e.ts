@@ -130,13 +130,15 @@ test.describe('back', () => {
   test('history stays in step with replace and with the reset to the top page', async ({ openApp, page }) => {
     await openApp(RETURNING);
     await hooks(page, () => 0);
-    const base = await page.evaluate(() => history.length);
     await nav(page, 'pushDiscoveryPage');
     await nav(page, 'pushDiscoveryPage');
     await nav(page, 'search', { keyword: 'cat' });
     await nav(page, 'search', { keyword: 'dog' });
     expect(await names(page)).toEqual(['/', '/discovery', '/search']);
-    expect(await page.evaluate(() => history.length)).toBe(base + 2);
+    // Two entries pushed, the replaces in place. (Not history.length: Chromium sometimes merges
+    // entries pushed without a user gesture, seen as index 2 with one entry fewer.)
+    expect(await historyIdx(page)).toBe(2);
+    expect(await page.evaluate(() => (history.state as { zanKey?: string }).zanKey)).toBe(await hooks(page, (h) => h.keys()[2]));
     await nav(page, 'login');
     await nav(page, 'forgotPass');
     await nav(page, 'backToTopPage');
