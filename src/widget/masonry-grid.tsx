@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { u } from './units';
+import { scrollingAncestor } from './scrolling-ancestor';
 
 const COLUMNS = 2;
 
@@ -59,14 +60,6 @@ interface Metrics {
   /** px of the two side gaps plus the column gap. */
   fixedWidth: number;
   rowGapPx: number;
-}
-
-function scrollingAncestor(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const oy = getComputedStyle(p).overflowY;
-    if (oy === 'auto' || oy === 'scroll') return p;
-  }
-  return null;
 }
 
 /**

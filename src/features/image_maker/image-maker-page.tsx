@@ -173,7 +173,6 @@ export function ImageMakerPage({ makerId, releaseKey }: { makerId: number; relea
   focusRef.current = focused;
 
   useOnce(() => appVM.increasePlayCount());
-  useEffect(() => container.imageCache.prime(), [container]);
   // Here, not in the canvas: the canvas is built with the parts, after they arrive.
   useWarmPictureImages(vm, container.imageCache);
   useOnce(() => {

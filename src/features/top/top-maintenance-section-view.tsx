@@ -8,6 +8,7 @@ import { useL10n } from '../../l10n/app-localizations';
 import { logger } from '../../logger';
 import type { NavigationDecision, WebViewController } from '../../platform/web-view';
 import { launchURL } from '../../platform/launch-url';
+import { scrollingAncestor } from '../../widget/scrolling-ancestor';
 import { u } from '../../widget/units';
 
 function hostOf(url: string): string | undefined {
@@ -16,14 +17,6 @@ function hostOf(url: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The nearest ancestor that scrolls: nested scrollers clip what the viewport would see. */
-function scrollerOf(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
-  }
-  return null;
 }
 
 /** Runs `run` once when `el` comes within a screen's height of its scroller's view; the result cancels. */
@@ -38,7 +31,7 @@ function whenNear(el: Element, run: () => void): () => void {
       seen.disconnect();
       run();
     },
-    { root: scrollerOf(el), rootMargin: '100% 0px' },
+    { root: scrollingAncestor(el), rootMargin: '100% 0px' },
   );
   seen.observe(el);
   return () => seen.disconnect();
@@ -129,7 +122,7 @@ function MaintenanceBrowser({ start }: { start: boolean }) {
  * The 5:6 box with the service's X timeline; shown always, review mode too. Its web view
  * comes once `start` is true (the top page's lists have loaded).
  */
-export function TopMaintenanceSectionView({ start = true }: { start?: boolean }) {
+export function TopMaintenanceSectionView({ start }: { start: boolean }) {
   const { tr } = useL10n();
   return (
     <section data-testid="top-maintenance" style={{ marginTop: u(16), padding: `0 ${u(16)}` }}>
