@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type HTMLInputTypeAt
 import { useL10n } from '../l10n/app-localizations';
 import { Debouncer } from '../utils/debouncer';
 import { Glyph } from './glyphs';
-import type { TextEditValue } from './lower-case-text-formatter';
+import { LowerCaseTextFormatter, type TextEditValue } from './lower-case-text-formatter';
 import { TextEditingController } from './text-editing-controller';
 import { assetUrl, u } from './units';
 
@@ -331,3 +331,11 @@ export function ZanTextField({
     </div>
   );
 }
+
+/** What every e-mail field sets: plain text with the e-mail keyboard, no clear button, lower case. */
+export const emailFieldProps = {
+  isSecure: false,
+  hasClearButton: false,
+  keyboardType: 'emailAddress',
+  inputFormatters: [LowerCaseTextFormatter],
+} as const satisfies Partial<ZanTextFieldProps>;

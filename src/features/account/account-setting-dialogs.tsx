@@ -10,7 +10,6 @@ import { useOnce } from '../../hooks/use-post-frame-callback';
 import { useL10n } from '../../l10n/app-localizations';
 import type { KitErrorEvent } from '../../widget/error-kinds';
 import { hideKeyboardOnTapOutside } from '../../extensions/keyboard';
-import { LowerCaseTextFormatter } from '../../widget/lower-case-text-formatter';
 import { TextEditingController } from '../../widget/text-editing-controller';
 import { assetUrl, u } from '../../widget/units';
 import { useErrorListen } from '../../widget/use-error-listen';
@@ -18,7 +17,7 @@ import { fieldMessage, useFieldErrorListen } from '../../widget/use-field-error-
 import { useDialogRoute } from '../../widget/dialog-route';
 import { ZanButton } from '../../widget/zan-button';
 import { cardStyle } from '../../widget/zan-dialog';
-import { useControllerText, ZanTextField } from '../../widget/zan-text-field';
+import { emailFieldProps, useControllerText, ZanTextField } from '../../widget/zan-text-field';
 import { AUTH_CODE_LENGTH, AuthenticationCodeInput, TermOfUseWidget, useResendCodeTimer } from '../auth';
 import { AuthRequestType, UpdateInfoSuccessType } from './account-setting-state';
 import type { AccountSettingVM } from './account-setting-vm';
@@ -131,10 +130,7 @@ export function DialogSettingEmailContent({ vm, onSuccess }: StepProps) {
       <ZanTextField
         label={tr('変更後のメールアドレス', 'After the change Email address')}
         controller={ctrl}
-        isSecure={false}
-        hasClearButton={false}
-        keyboardType="emailAddress"
-        inputFormatters={[LowerCaseTextFormatter]}
+        {...emailFieldProps}
         validator={(text) => vm.validate(l10n, settingEmailOf(text), ValidatorType.changeEmail)}
         testId="setting-email-field"
       />
@@ -229,10 +225,7 @@ export function DialogAddEmailContent({ vm, onSuccess }: StepProps) {
       <ZanTextField
         label={tr('メールアドレス', 'Email address')}
         controller={emailCtrl}
-        isSecure={false}
-        hasClearButton={false}
-        keyboardType="emailAddress"
-        inputFormatters={[LowerCaseTextFormatter]}
+        {...emailFieldProps}
         validator={(text) => vm.validate(l10n, settingEmailOf(text), ValidatorType.addEmail)}
         testId="add-email-field"
       />

@@ -9,14 +9,13 @@ import { useRouteEntry } from '../../navigator/navigator-view';
 import { TextStyleExt } from '../../extensions/text-styles';
 import { Footer } from '../../widget/footer';
 import { hideKeyboardOnTapOutside } from '../../extensions/keyboard';
-import { LowerCaseTextFormatter } from '../../widget/lower-case-text-formatter';
 import { TextEditingController } from '../../widget/text-editing-controller';
 import { u } from '../../widget/units';
 import { fieldMessage, useFieldErrorListen } from '../../widget/use-field-error-listen';
 import { ZanButton } from '../../widget/zan-button';
 import { ZanScreen } from '../../widget/zan-screen';
 import { ZanSuccessDialog } from '../../widget/zan-success-dialog';
-import { ZanTextField } from '../../widget/zan-text-field';
+import { emailFieldProps, ZanTextField } from '../../widget/zan-text-field';
 import { ZanTopTitle } from '../../widget/zan-top-title';
 import { ForgotPassVM, resetAddressOf } from './forgot-pass-vm';
 
@@ -78,10 +77,7 @@ export function ForgotPassPage() {
           <p style={{ ...TextStyleExt.baseTextStyle, margin: `${u(20)} 0 ${u(6)}` }}>{tr('メールアドレス', 'Email address')}</p>
           <ZanTextField
             controller={emailCtrl}
-            isSecure={false}
-            hasClearButton={false}
-            keyboardType="emailAddress"
-            inputFormatters={[LowerCaseTextFormatter]}
+            {...emailFieldProps}
             errorText={fieldMessage(error, 'email') || undefined}
             testId="reset-email"
           />

@@ -16,7 +16,6 @@ import { throttle } from '../../utils/throttle';
 import { Footer } from '../../widget/footer';
 import { Glyph } from '../../widget/glyphs';
 import { hideKeyboardOnTapOutside } from '../../extensions/keyboard';
-import { LowerCaseTextFormatter } from '../../widget/lower-case-text-formatter';
 import { TextEditingController } from '../../widget/text-editing-controller';
 import { u } from '../../widget/units';
 import { fieldMessage, useFieldErrorListen } from '../../widget/use-field-error-listen';
@@ -24,7 +23,7 @@ import { ZanButton } from '../../widget/zan-button';
 import { ZanCheckbox } from '../../widget/zan-checkbox';
 import { ZanLineDash } from '../../widget/zan-line-dash';
 import { ZanScreen } from '../../widget/zan-screen';
-import { ZanTextField } from '../../widget/zan-text-field';
+import { emailFieldProps, ZanTextField } from '../../widget/zan-text-field';
 import { ZanTopTitle } from '../../widget/zan-top-title';
 import type { RedirectUrl } from './login-state';
 import { LoginVM } from './login-vm';
@@ -135,10 +134,7 @@ export function LoginPage() {
           <FieldLabel text={tr('メールアドレス', 'Email address')}>
             <ZanTextField
               controller={emailCtrl}
-              isSecure={false}
-              hasClearButton={false}
-              keyboardType="emailAddress"
-              inputFormatters={[LowerCaseTextFormatter]}
+              {...emailFieldProps}
               errorText={fieldMessage(error, 'email') || undefined}
               testId="login-email"
             />

@@ -8,13 +8,12 @@ import { useL10n } from '../../l10n/app-localizations';
 import { useAppNavigator } from '../../navigator/navigator-context';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { throttle } from '../../utils/throttle';
-import { LowerCaseTextFormatter } from '../../widget/lower-case-text-formatter';
 import { TextEditingController } from '../../widget/text-editing-controller';
 import { u } from '../../widget/units';
 import { useErrorListen } from '../../widget/use-error-listen';
 import { ZanButton } from '../../widget/zan-button';
 import { ZanScreen } from '../../widget/zan-screen';
-import { useControllerText, ZanTextField } from '../../widget/zan-text-field';
+import { emailFieldProps, useControllerText, ZanTextField } from '../../widget/zan-text-field';
 import { RegisterFrame } from './register-frame';
 import { RegisterMailVM, registerEmailOf, registerPasswordOf } from './register-mail-vm';
 import { TermOfUseWidget } from './term-of-use-widget';
@@ -72,10 +71,7 @@ export function RegisterMailPage() {
         <ZanTextField
           label={tr('メールアドレス', 'Email address')}
           controller={emailCtrl}
-          isSecure={false}
-          hasClearButton={false}
-          keyboardType="emailAddress"
-          inputFormatters={[LowerCaseTextFormatter]}
+          {...emailFieldProps}
           validator={(text) => vm.validatorEmail(l10n, registerEmailOf(text))}
           testId="register-mail-email"
         />
