@@ -13,16 +13,21 @@ export function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
 
-/** The dev build the benchmarks open (`ZANDEL_OUT_DIR`, "dist" by default); built when missing. */
+let built: string | undefined;
+
+/**
+ * The dev build the benchmarks open (they need its test hooks), made from the checkout once
+ * per run into a folder of its own, so a benchmark never measures an older build.
+ */
 export async function ensureBuilt(): Promise<string> {
-  const outDir = appOutDir();
-  if (!fs.existsSync(path.join(outDir, 'index.html'))) {
-    execSync('npx vite build --mode dev --logLevel warn', { cwd: root, stdio: 'inherit', env: { ...process.env, ZANDEL_OUT_DIR: outDir } });
-  }
+  if (built) return built;
+  const outDir = process.env.ZANDEL_OUT_DIR ? appOutDir() : path.join(root, 'bench', 'out', 'dist-dev');
+  execSync('npx vite build --mode dev --logLevel warn', { cwd: root, stdio: 'inherit', env: { ...process.env, ZANDEL_OUT_DIR: outDir } });
+  built = outDir;
   return outDir;
 }
 
-export async function startService(dataName = 'bench', appDir = appOutDir()): Promise<RunningService> {
+export async function startService(dataName = 'bench', appDir = built ?? appOutDir()): Promise<RunningService> {
   return start({
     ports: { api: 0, cdn: 0, web: 0, app: 0 },
     memoryDb: true,

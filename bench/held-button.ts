@@ -3,7 +3,7 @@
  * one every 60 ms, none lost or doubled, and the longest frame of a step (view model call,
  * paint, pixels flushed) is printed against one bare full composite (a drawImage loop over
  * the same bitmaps in the same page).
- *   npx tsx bench/held-button.ts          (ZANDEL_OUT_DIR picks the build; dist by default)
+ *   npx tsx bench/held-button.ts          (builds the app first, as every editor benchmark does)
  */
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';

@@ -11,7 +11,8 @@ const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
 
 function files(dir: string, ext: RegExp): string[] {
   return fs.readdirSync(path.join(root, dir), { recursive: true, encoding: 'utf8' })
-    .filter((f) => ext.test(f) && !/\.test\.[a-z]+$/.test(f))
+    // bench/out holds a machine's own results and scratch, never committed.
+    .filter((f) => ext.test(f) && !/\.test\.[a-z]+$/.test(f) && !(dir === 'bench' && f.startsWith('out/')))
     .map((f) => path.join(root, dir, f));
 }
 

@@ -2,7 +2,8 @@ import { Fragment } from 'react';
 import { useL10n } from '../l10n/app-localizations';
 import { logger } from '../logger';
 import { useUiKitEnv } from './ui-kit-env-context';
-import { assetUrl, u } from './units';
+import { u } from './units';
+import { Assets } from '../gen/assets';
 
 function IndicatorTextButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -12,7 +13,7 @@ function IndicatorTextButton({ label, onTap }: { label: string; onTap: () => voi
       onClick={onTap}
       style={{ display: 'inline-flex', alignItems: 'center', fontSize: u(12), color: '#000000' }}
     >
-      <img src={assetUrl('assets/images/menu/menu_caret-right_icon.svg')} alt="" style={{ width: u(6), height: u(12) }} />
+      {Assets.images.menu.menuCaretRightIcon.svg({ width: u(6), height: u(12) })}
       <span style={{ marginLeft: u(4) }}>{label}</span>
     </button>
   );
@@ -34,7 +35,7 @@ export function Footer() {
       style={{ background: '#FFBD15', width: '100%', minHeight: u(176), paddingTop: u(27), paddingBottom: u(46), boxSizing: 'border-box' }}
     >
       <div style={{ padding: `0 ${u(16)}` }}>
-        <img src={assetUrl('assets/images/header/header_logo.svg')} alt="Zandel" style={{ width: u(78), height: u(24), display: 'block' }} />
+        {Assets.images.header.headerLogo.svg({ width: u(78), height: u(24), alt: 'Zandel', style: { display: 'block' } })}
         <div style={{ marginTop: u(10), display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
           <IndicatorTextButton
             label={tr('Zandelの使い方', 'How to Use Zandel')}

@@ -4,11 +4,14 @@ import { useWatch } from '../hooks/use-notifier';
 import { useKitRoute, useUiKitEnv } from './ui-kit-env-context';
 import { ZanBackButton } from './zan-back-button';
 import { useL10n } from '../l10n/app-localizations';
-import { assetUrl, u, uh } from './units';
+import { u, uh } from './units';
+import { Assets, type SvgGenImage } from '../gen/assets';
+
+const icons = Assets.images.header;
 
 const AMBER = '#FFB00B';
 
-function IconButton({ src, id, label, onTap, w, h, style }: { src: string; id: string; label: string; onTap: () => void; w: number; h: number; style?: CSSProperties }) {
+function IconButton({ src, id, label, onTap, w, h, style }: { src: SvgGenImage; id: string; label: string; onTap: () => void; w: number; h: number; style?: CSSProperties }) {
   return (
     <button
       type="button"
@@ -18,7 +21,7 @@ function IconButton({ src, id, label, onTap, w, h, style }: { src: string; id: s
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', flex: 'none', ...style }}
     >
-      <img src={assetUrl(src)} alt="" style={{ width: u(w), height: u(h) }} />
+      {src.svg({ width: u(w), height: u(h) })}
     </button>
   );
 }
@@ -56,7 +59,7 @@ export function ZanAppBar({
       <div style={{ height: 'env(safe-area-inset-top, 0px)', background: AMBER }} />
       <div style={{ height: uh(40), background: AMBER, display: 'flex', alignItems: 'center' }}>
         <IconButton
-          src="assets/images/header/header_menubars_icon.svg"
+          src={icons.headerMenubarsIcon}
           id="menu"
           label={tr('メニュー', 'Menu')}
           w={30}
@@ -65,7 +68,7 @@ export function ZanAppBar({
           style={{ marginLeft: u(10) }}
         />
         <IconButton
-          src="assets/images/header/header_logo.svg"
+          src={icons.headerLogo}
           id="logo"
           label={tr('Zandel トップページ', 'Zandel top page')}
           w={78}
@@ -78,7 +81,7 @@ export function ZanAppBar({
         />
         <span style={{ flex: 1 }} />
         <IconButton
-          src="assets/images/header/header_search_icon.svg"
+          src={icons.headerSearchIcon}
           id="search"
           label={tr('検索', 'Search')}
           w={24}
@@ -91,7 +94,7 @@ export function ZanAppBar({
         />
         {!isReview && (
           <IconButton
-            src="assets/images/header/header_discovery_icon.svg"
+            src={icons.headerDiscoveryIcon}
             id="discovery"
             label={tr('ディスカバリー', 'Discovery')}
             w={24}
@@ -105,7 +108,7 @@ export function ZanAppBar({
         )}
         {isLoggedIn ? (
           <IconButton
-            src="assets/images/header/header_logout.svg"
+            src={icons.headerLogout}
             id="logout"
             label={tr('ログアウト', 'Log out')}
             w={24}
@@ -115,7 +118,7 @@ export function ZanAppBar({
           />
         ) : (
           <IconButton
-            src="assets/images/header/header_login_icon.svg"
+            src={icons.headerLoginIcon}
             id="login"
             label={tr('ログイン', 'Log in')}
             w={24}
