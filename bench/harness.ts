@@ -1,7 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
-import fs from 'node:fs';
 import { start, type RunningService } from '../local-service/src/server';
 import { appOutDir } from '../local-service/src/config';
 import { verdict } from './goals';

@@ -33,6 +33,8 @@ interface Timings {
   images: number;
   /** JavaScript and CSS fetched before first content: url -> gzip bytes. */
   code: Record<string, number>;
+  /** The steps on the way, from navigation start: the status file asked for, the three top lists asked for and all answered. */
+  steps: { status: number; listsAsked: number; listsAnswered: number };
 }
 
 /** Runs in the page before anything else: the same observer for the app and for floor (b). */
@@ -42,14 +44,18 @@ export function observeFirstContent(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const inView = (el: Element) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-  };
+  // Whether each picture is in view, as the browser's own intersection pass finds it once a
+  // frame: measuring them here would force layouts, and lay out content the browser skips
+  // (`content-visibility: auto` off screen), work of the observer's own.
+  const inView = new Map<Element, boolean>();
+  const watched = new WeakSet<Element>();
+  const io = new IntersectionObserver((entries) => {
+    for (const e of entries) inView.set(e.target, e.isIntersecting && e.intersectionRect.width > 0 && e.intersectionRect.height > 0);
+    check();
+  });
   let armed = false;
   let queued = false;
-  // Looked at once a frame, before it is painted: measuring at every change would force
-  // layouts of its own into the page's work.
+  // Looked at once a frame, before it is painted.
   const check = () => {
     if (armed || queued) return;
     queued = true;
@@ -62,7 +68,15 @@ export function observeFirstContent(): void {
     if (!first) return;
     // Card pictures only (an <img>, or the cards' canvas from the picture cache); the section
     // icons are drawings of the app's own.
-    const images = [...first.querySelectorAll('img, canvas[data-url]')].filter((i) => !(i instanceof HTMLImageElement && /\.svg(\?|$)/.test(i.src)) && inView(i));
+    const pictures = [...first.querySelectorAll('img, canvas[data-url]')].filter((i) => !(i instanceof HTMLImageElement && /\.svg(\?|$)/.test(i.src)));
+    for (const p of pictures) {
+      if (watched.has(p)) continue;
+      watched.add(p);
+      io.observe(p);
+    }
+    // Not judged until the intersection pass has seen every picture.
+    if (pictures.some((p) => !inView.has(p))) return;
+    const images = pictures.filter((p) => inView.get(p));
     const shown = (i: Element) => (i instanceof HTMLImageElement ? i.complete && i.naturalWidth > 0 : i.getAttribute('data-state') === 'shown');
     if (images.length === 0 || !images.every(shown)) return;
     armed = true;
@@ -126,7 +140,15 @@ async function readTimings(page: Page, bodies: Map<string, Promise<number>>): Pr
     const code = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => e.responseEnd <= b.fc && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
       .map((e) => e.name);
-    return { ...b, fcp, code };
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const of = (re: RegExp) => res.filter((e) => re.test(e.name));
+    const lists = of(/\/app\/api\/discovery\/latest|\/app\/api\/search\/summary|\/player\/top_list\.json/);
+    const steps = {
+      status: of(/\/json\/status\.json/)[0]?.startTime ?? NaN,
+      listsAsked: lists.length === 3 ? Math.min(...lists.map((e) => e.startTime)) : NaN,
+      listsAnswered: lists.length === 3 ? Math.max(...lists.map((e) => e.responseEnd)) : NaN,
+    };
+    return { ...b, fcp, code, steps };
   });
   const code: Record<string, number> = {};
   for (const u of t.code) code[u] = (await bodies.get(u)) ?? 0;
@@ -190,6 +212,11 @@ export async function runStartup(): Promise<void> {
     judge('largest contentful paint vs floor (b)', col(app, 'lcp'), col(floor, 'lcp'), 1.5);
     judge('first contentful paint vs floor (b)', col(app, 'fcp'), col(floor, 'fcp'));
     figure('end of the start-up ad wait (top page body shown)', col(app, 'overlayEnd'));
+    const step = (rows: Timings[], k: keyof Timings['steps']) => median(rows.map((r) => r.steps[k])).toFixed(0);
+    const steps = (rows: Timings[]) =>
+      `status asked ${step(rows, 'status')}, top lists asked ${step(rows, 'listsAsked')}, all answered ${step(rows, 'listsAnswered')}, first content ${median(col(rows, 'fc')).toFixed(0)} ms`;
+    console.log(`  medians from navigation start: app: first contentful paint ${median(col(app, 'fcp')).toFixed(0)}, ${steps(app)}`);
+    console.log(`                                 floor (b): first contentful paint ${median(col(floor, 'fcp')).toFixed(0)}, ${steps(floor)}`);
     console.log(`card images in the viewport at first content: app ${col(app, 'images').join('/')}, floor ${col(floor, 'images').join('/')}`);
     console.log(`first content vs bare HTML page (a): ${(median(col(app, 'fc')) / median(bare)).toFixed(2)}x (floor (b) ${(median(col(floor, 'fc')) / median(bare)).toFixed(2)}x)`);
     const appKb = app.map((r) => kb(total(r.code)));

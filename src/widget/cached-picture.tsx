@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useNear } from './when-near';
 
 /** What a cached picture needs of the app's image cache. */
 export interface PictureCache {
@@ -14,7 +15,8 @@ const FIT: CSSProperties = { maxWidth: '100%', maxHeight: '100%', width: 'auto',
  * A picture from the shared image cache, fitted inside its box. The cache holds decoded
  * bitmaps, so it is painted on a canvas; `fallback` takes its place when it cannot be had.
  * `decodeHeight` decodes it at that pixel height (cards); `background` lets the pictures
- * being waited for go first (thumbnails).
+ * being waited for go first (thumbnails); `lazy` loads and draws it only once it comes within
+ * a screen of being seen (long lists of cards).
  */
 export function CachedPicture({
   cache,
@@ -23,6 +25,7 @@ export function CachedPicture({
   testId,
   decodeHeight,
   background = false,
+  lazy = false,
   label,
   style,
 }: {
@@ -32,6 +35,7 @@ export function CachedPicture({
   testId?: string;
   decodeHeight?: number;
   background?: boolean;
+  lazy?: boolean;
   /** What the picture shows, for screen readers; none: decorative. */
   label?: string;
   style?: CSSProperties;
@@ -42,11 +46,13 @@ export function CachedPicture({
     return image ? { url, image } : undefined;
   });
   const canvas = useRef<HTMLCanvasElement>(null);
+  const near = useNear(canvas, lazy);
   const current = loaded?.url === url ? loaded : undefined;
-  const phase: Phase = url === '' ? 'failed' : !current ? 'loading' : current.image ? 'shown' : 'failed';
+  // A picture at hand is shown only once drawn, so only near.
+  const phase: Phase = url === '' ? 'failed' : !current || (current.image && !near) ? 'loading' : current.image ? 'shown' : 'failed';
 
   useEffect(() => {
-    if (url === '' || current) return;
+    if (url === '' || current || !near) return;
     let live = true;
     void cache.load(url, { background, height: decodeHeight }).then(
       (image) => live && setLoaded({ url, image }),
@@ -55,16 +61,16 @@ export function CachedPicture({
     return () => {
       live = false;
     };
-  }, [cache, url, current, background, decodeHeight]);
+  }, [cache, url, current, background, decodeHeight, near]);
 
   useEffect(() => {
     const el = canvas.current;
     const image = current?.image;
-    if (!el || !image) return;
+    if (!el || !image || !near) return;
     el.width = image.width;
     el.height = image.height;
     el.getContext('2d')?.drawImage(image, 0, 0);
-  }, [current]);
+  }, [current, near]);
 
   if (phase === 'failed') return <>{fallback}</>;
   return (

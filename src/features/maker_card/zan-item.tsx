@@ -27,6 +27,8 @@ export interface ZanItemProps {
   isSensitive: boolean;
   rightInset?: number;
   leftInset?: number;
+  /** On the first screen: the picture loads with the page, not once it is seen to be near. */
+  eagerPicture?: boolean;
 }
 
 const GREY = '#D9D9D9';
@@ -85,10 +87,13 @@ export const CARD_PICTURE_HEIGHT = 300;
 const BROKEN = <div data-testid="maker-image-broken" style={{ position: 'absolute', inset: 0, background: GREY }} />;
 const FILL: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' };
 
-/** A maker's picture through the app's picture cache, as its cards show it. */
-export function MakerPicture({ url, testId, cache }: { url: string; testId: string; cache?: PictureCache }) {
+/**
+ * A maker's picture through the app's picture cache, as its cards show it. In lists it loads
+ * once near the view (`lazy`), so the cards below the first screen do not compete with it.
+ */
+export function MakerPicture({ url, testId, cache, lazy = false }: { url: string; testId: string; cache?: PictureCache; lazy?: boolean }) {
   const appCache = useContainer().imageCache;
-  return <CachedPicture cache={cache ?? appCache} url={url} decodeHeight={CARD_PICTURE_HEIGHT} fallback={BROKEN} testId={testId} style={FILL} />;
+  return <CachedPicture cache={cache ?? appCache} url={url} decodeHeight={CARD_PICTURE_HEIGHT} fallback={BROKEN} testId={testId} style={FILL} lazy={lazy} />;
 }
 
 function MakerImage(p: ZanItemProps) {
@@ -97,7 +102,7 @@ function MakerImage(p: ZanItemProps) {
   let content: ReactNode;
   if (p.isPrivate) content = <PrivateContent />;
   else if (p.isSensitive) content = <ZanItemNoAccess sensitive />;
-  else content = <MakerPicture url={p.imageUrl} testId="maker-picture" />;
+  else content = <MakerPicture url={p.imageUrl} testId="maker-picture" lazy={!p.eagerPicture} />;
   const showFavorite = !((p.isPrivate || p.isSensitive) && !p.bookmarked);
   const onFavorite = () => {
     if (StorageManagement.instance.isLoggedIn) p.onFavoriteTap();

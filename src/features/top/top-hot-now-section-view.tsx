@@ -94,7 +94,8 @@ export function TopHotNowSectionView({ items, region, onChangedRegion, onTapFavo
     <section data-testid="top-hot-now" data-region={region.name}>
       <TopHotNowHeader headerTopSpace={headerTopSpace} horizontalInset={horizontalInset} region={region} onChangedRegion={onChangedRegion} />
       <div style={{ background: '#FFFFFF' }}>
-        <TopMakerGrid items={items} onTapFavorite={onTapFavorite} inset={u(horizontalInset)} testId="hot-now-grid" />
+        {/* Its first two rows are on the first screen, under the discovery strip. */}
+        <TopMakerGrid items={items} onTapFavorite={onTapFavorite} inset={u(horizontalInset)} testId="hot-now-grid" eagerCount={4} />
         <div data-testid="hot-now-see-more-row" style={{ paddingLeft: u(horizontalInset), paddingRight: u(horizontalInset) }}>
           <TopSeeMore onPressed={seeMore} testId="hot-now-see-more" />
         </div>

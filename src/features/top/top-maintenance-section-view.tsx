@@ -8,7 +8,7 @@ import { useL10n } from '../../l10n/app-localizations';
 import { logger } from '../../logger';
 import type { NavigationDecision, WebViewController } from '../../platform/web-view';
 import { launchURL } from '../../platform/launch-url';
-import { scrollingAncestor } from '../../widget/scrolling-ancestor';
+import { whenNear } from '../../widget/when-near';
 import { u } from '../../widget/units';
 
 function hostOf(url: string): string | undefined {
@@ -17,24 +17,6 @@ function hostOf(url: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** Runs `run` once when `el` comes within a screen's height of its scroller's view; the result cancels. */
-function whenNear(el: Element, run: () => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    run();
-    return () => undefined;
-  }
-  const seen = new IntersectionObserver(
-    (entries) => {
-      if (!entries.some((e) => e.isIntersecting)) return;
-      seen.disconnect();
-      run();
-    },
-    { root: scrollingAncestor(el), rootMargin: '100% 0px' },
-  );
-  seen.observe(el);
-  return () => seen.disconnect();
 }
 
 /**
