@@ -113,7 +113,7 @@ test('favourite taps within 700 ms, on one card or another, send one request; a 
   await expect(fav).toHaveAttribute('aria-pressed', 'true');
   await expect(card(page, 'tall').getByTestId('favorite-2')).toHaveAttribute('aria-pressed', 'false');
   // Adding plays the strip and ends on its last frame.
-  const frame = fav.locator('canvas');
+  const frame = fav.locator('[data-frame]');
   await page.clock.runFor(900);
   await expect(frame).toHaveAttribute('data-frame', '29');
   await expect.poll(async () => (await svc.requests('/member/api/bookmark')).filter((r) => r.method === 'POST').length).toBe(1);

@@ -37,7 +37,7 @@ describe('asset handles', () => {
       <>
         {Assets.images.header.headerSearchIcon.svg({ width: 20 })}
         {Assets.images.top.topMoreIcon.svg({ width: 20, height: 18, colorFilter: '#FFFFFF' })}
-        {Assets.images.header.headerLogo.svg({ alt: 'Zandel' })}
+        {Assets.images.header.headerLoginIcon.svg({ alt: 'Log in' })}
         {Assets.images.searchIcon.svg({ width: 20 })}
         {Assets.images.searchIcon.svg({ width: 20, colorFilter: '#FF597E' })}
         {Assets.images.dice.image({ width: 40, height: 40, fit: 'contain' })}
@@ -62,10 +62,13 @@ describe('asset handles', () => {
     // Without a size it keeps the file's own; a label makes it an image for screen readers.
     expect(named.className).toBe('zan-svg');
     expect(named.getAttribute('role')).toBe('img');
-    expect(named.getAttribute('aria-label')).toBe('Zandel');
+    expect(named.getAttribute('aria-label')).toBe('Log in');
 
     expect(fromFile.tagName).toBe('IMG');
     expect(fromFile.getAttribute('src')).toBe('assets/images/search_icon.svg');
+    // The logo's lettering stays in its file, out of the page's text.
+    const { container: logo } = render(Assets.images.header.headerLogo.svg({ alt: 'Zandel' }));
+    expect(logo.firstElementChild!.tagName).toBe('IMG');
     expect(fromFile.style.width).toBe('20px');
     expect(masked.tagName).toBe('SPAN');
     expect(masked.innerHTML).toBe('');

@@ -27,6 +27,9 @@ export interface SvgOptions {
 const markup = import.meta.glob<string>(
   [
     '/public/assets/images/header/*.svg',
+    // The logo's name is lettering: drawn inline it would be read as the page's own text,
+    // apart from the label its button gives it.
+    '!/public/assets/images/header/header_logo.svg',
     '/public/assets/images/top/*.svg',
     '/public/assets/images/menu/menu_caret-right_icon.svg',
     '/public/assets/images/dice_three_solid_2.svg',

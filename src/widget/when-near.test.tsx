@@ -82,7 +82,7 @@ describe('near the view', () => {
     const inMemory = new Set(['held.png']);
     const cache = {
       peek: (url: string) => (inMemory.has(url) ? bitmap : undefined),
-      load: vi.fn(async () => bitmap),
+      load: vi.fn(async (_url: string) => bitmap),
     };
     render(
       <>

@@ -5,10 +5,12 @@ import { BookmarkStore } from '../../data/store/bookmark-store';
 import { useRouteEntry } from '../../navigator/navigator-view';
 import { throttleFavorite } from '../../utils/throttle';
 import { Assets } from '../../gen/assets';
-import { u } from '../../widget/units';
 import { useL10n } from '../../l10n/app-localizations';
+import './maker-card.css';
 
 export const SPRITE_FRAMES = 30;
+// Relative to the page, as every bundled asset is (a style sheet's own address differs).
+const SPRITE_IMAGE = `url("${Assets.images.bookmarkiconSprites.url}")`;
 const PLAY_MS = 800;
 
 let sprite: Promise<HTMLImageElement | null> | null = null;
@@ -27,38 +29,21 @@ function bookmarkSprite(): Promise<HTMLImageElement | null> {
   return sprite;
 }
 
-/** Draws one frame of a horizontal strip: contain-fit of the frame, one rectangle copied. */
-export class SequenceAnimationPainter {
-  constructor(
-    readonly image: CanvasImageSource & { width: number; height: number },
-    readonly frame: number,
-    readonly frameCount = SPRITE_FRAMES,
-  ) {}
-
-  /** Source and destination rectangles for a canvas of `size`. */
-  rects(size: { width: number; height: number }) {
-    const fw = this.image.width / this.frameCount;
-    const fh = this.image.height;
-    const scale = Math.min(size.width / fw, size.height / fh);
-    const dw = fw * scale;
-    const dh = fh * scale;
-    // The frame is centred in the square: the strip's frames are narrower than they are tall.
-    return { sx: fw * this.frame, sy: 0, sw: fw, sh: fh, dx: (size.width - dw) / 2, dy: (size.height - dh) / 2, dw, dh };
-  }
-
-  paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }): void {
-    const r = this.rects(size);
-    ctx.clearRect(0, 0, size.width, size.height);
-    ctx.drawImage(this.image, r.sx, r.sy, r.sw, r.sh, r.dx, r.dy, r.dw, r.dh);
-  }
-
-  shouldRepaint(old: SequenceAnimationPainter): boolean {
-    return old.image !== this.image || old.frame !== this.frame;
-  }
+/**
+ * Where frame `frame` of the strip lies as a background of a square box: the strip is
+ * `frameCount` square frames side by side, sized to the box's height.
+ */
+export function spriteFramePosition(frame: number, frameCount = SPRITE_FRAMES): string {
+  const last = frameCount - 1;
+  const k = Math.min(last, Math.max(0, Math.round(frame)));
+  return `${last === 0 ? 0 : (k / last) * 100}% 0`;
 }
 
-function FavoriteAnimation({ image, bookmarked, animating, onEnd }: { image: HTMLImageElement; bookmarked: boolean; animating: boolean; onEnd: () => void }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+/**
+ * One frame of the strip as the background of a box: the browser keeps one decoded copy
+ * for every button, and a frame change is a style change, not a drawing.
+ */
+function FavoriteAnimation({ bookmarked, animating, onEnd }: { bookmarked: boolean; animating: boolean; onEnd: () => void }) {
   const [frame, setFrame] = useState(bookmarked ? SPRITE_FRAMES - 1 : 0);
   const end = useRef(onEnd);
   useEffect(() => {
@@ -88,18 +73,7 @@ function FavoriteAnimation({ image, bookmarked, animating, onEnd }: { image: HTM
     return () => cancelAnimationFrame(raf);
   }, [bookmarked, animating]);
 
-  const painter = useRef<SequenceAnimationPainter | null>(null);
-  useEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx) return;
-    const next = new SequenceAnimationPainter(image, frame);
-    if (painter.current && !next.shouldRepaint(painter.current)) return;
-    painter.current = next;
-    next.paint(ctx, { width: el.width, height: el.height });
-  }, [image, frame]);
-
-  return <canvas ref={canvas} width={160} height={160} data-frame={frame} style={{ width: '180%', height: '180%', pointerEvents: 'none' }} />;
+  return <span className="zan-favorite__frame" data-frame={frame} style={{ backgroundImage: SPRITE_IMAGE, backgroundPosition: spriteFramePosition(frame) }} />;
 }
 
 export interface FavoriteButtonProps {
@@ -137,6 +111,7 @@ export function FavoriteButton({ bookmarked, backgroundColor, onTap, makerId }: 
 
   // Cleared by the first 500 ms tick after it was set: a play shows the start of the strip, then jumps to the end.
   useEffect(() => {
+    if (!animating) return undefined;
     const t = setInterval(() => setAnimating(false), 500);
     return () => clearInterval(t);
   }, [animating]);
@@ -163,7 +138,7 @@ export function FavoriteButton({ bookmarked, backgroundColor, onTap, makerId }: 
   return (
     <button
       type="button"
-      className="zan-reset-button"
+      className={backgroundColor ? 'zan-reset-button zan-favorite zan-favorite--disc' : 'zan-reset-button zan-favorite'}
       data-testid={`favorite-${makerId}`}
       aria-pressed={bookmarked}
       aria-label={tr('ブックマーク', 'Bookmark')}
@@ -172,24 +147,11 @@ export function FavoriteButton({ bookmarked, backgroundColor, onTap, makerId }: 
         e.stopPropagation();
         tap.current();
       }}
-      style={{
-        width: u(44),
-        height: u(44),
-        position: 'relative',
-        display: 'grid',
-        placeItems: 'center',
-        borderRadius: '50%',
-        background: backgroundColor ?? 'transparent',
-        border: backgroundColor ? '1px solid #CCCCCC' : 'none',
-        boxShadow: backgroundColor ? '0 1px 2px rgba(0,0,0,.2)' : 'none',
-        overflow: 'visible',
-        padding: 0,
-        cursor: image ? 'pointer' : 'default',
-      }}
+      style={backgroundColor ? { background: backgroundColor } : undefined}
     >
       {image && (
-        <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <FavoriteAnimation image={image} bookmarked={shown} animating={animating} onEnd={() => setAnimating(false)} />
+        <span className="zan-favorite__box">
+          <FavoriteAnimation bookmarked={shown} animating={animating} onEnd={() => setAnimating(false)} />
         </span>
       )}
     </button>

@@ -9,6 +9,7 @@ import { Assets } from '../../gen/assets';
 import { FitText } from '../../widget/fit-text';
 import { FavoriteButton } from './favorite-button';
 import { u } from '../../widget/units';
+import './maker-card.css';
 
 export interface ZanItemProps {
   imageUrl: string;
@@ -32,16 +33,11 @@ export interface ZanItemProps {
 }
 
 const GREY = '#D9D9D9';
-const NINE_SIXTEEN_H = (23 * 16) / 9;
 
 function MakerTypeBadge({ type }: { type: MakerType }) {
   const icon = type === MakerType.random ? Assets.images.diceThreeSolid2 : Assets.images.shirtSolid1;
   return (
-    <span
-      data-testid="maker-type"
-      data-type={type.name}
-      style={{ position: 'absolute', top: u(4), right: u(4), width: u(23), height: u(23), borderRadius: '50%', background: 'rgba(0,0,0,.2)', display: 'grid', placeItems: 'center' }}
-    >
+    <span data-testid="maker-type" data-type={type.name} className="zan-card__badge">
       {icon.svg({ width: u(18), height: u(18), colorFilter: '#FFFFFF' })}
     </span>
   );
@@ -109,11 +105,11 @@ function MakerImage(p: ZanItemProps) {
     else void navigator.showGuidelineBookmark(entry);
   };
   return (
-    <div style={{ position: 'relative', width: '100%', aspectRatio: '1', background: '#fff', overflow: 'hidden' }}>
+    <div className="zan-card__picture">
       {content}
       {!p.isPrivate && !p.isSensitive && <MakerTypeBadge type={p.makerType} />}
       {showFavorite && (
-        <span style={{ position: 'absolute', right: 0, bottom: 0, zIndex: 2 }}>
+        <span className="zan-card__favorite">
           <FavoriteButton bookmarked={p.bookmarked} makerId={p.makerId} onTap={onFavorite} />
         </span>
       )}
@@ -133,23 +129,20 @@ function Info({ name, creatorName, canvasSize, isPrivate, sensitive, blocked, le
   if (isPrivate) return null;
   const hidden = blocked || sensitive;
   const tall = canvasSize === CanvasSize.rectangle && !hidden;
-  const line: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: hidden ? 1.0 : 1.3, maxWidth: '100%' };
+  const line = hidden ? 'zan-card__line zan-card__line--hidden' : 'zan-card__line';
   return (
-    <div data-testid="maker-info" style={{ display: 'flex', alignItems: 'flex-start', minHeight: u(Math.max(42, NINE_SIXTEEN_H)) }}>
-      <div style={{ width: u(leftInset), flexShrink: 0 }} />
-      <div
-        data-testid="canvas-tag"
-        style={{ width: u(25), height: u(tall ? NINE_SIXTEEN_H : 25), background: GREY, borderRadius: u(3), display: 'grid', placeItems: 'center', fontSize: u(8), color: '#333', flexShrink: 0 }}
-      >
+    <div data-testid="maker-info" className="zan-card__info">
+      {leftInset > 0 && <div className="zan-card__gap" style={{ width: u(leftInset) }} />}
+      <div data-testid="canvas-tag" className={tall ? 'zan-card__tag zan-card__tag--tall' : 'zan-card__tag'}>
         {hidden ? '' : canvasSize.label}
       </div>
-      <div style={{ width: u(10), flexShrink: 0 }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0, flex: 1 }}>
+      <div className="zan-card__gap" style={{ width: u(10) }} />
+      <div className="zan-card__lines">
         {tall && <div style={{ height: u(3) }} />}
-        <div data-testid="maker-name" style={{ ...line, fontSize: u(14), color: '#000' }}>
+        <div data-testid="maker-name" className={`${line} zan-card__name`}>
           {hidden ? '-----' : name}
         </div>
-        <div data-testid="maker-creator" style={{ ...line, fontSize: u(12), color: '#999999' }}>
+        <div data-testid="maker-creator" className={`${line} zan-card__creator`}>
           {hidden ? '-----' : creatorName}
         </div>
       </div>
@@ -198,17 +191,8 @@ export function Terms({ terms }: { terms: readonly Term[] }) {
  */
 function Card({ openable, onTap, label, children, testId, style }: { openable: boolean; onTap: () => void; label: string; children: ReactNode; testId: string; style?: CSSProperties }) {
   return (
-    <div data-testid={testId} data-openable={openable} style={{ position: 'relative', display: 'flex', flexDirection: 'column', minWidth: 0, ...style }}>
-      {openable && (
-        <button
-          type="button"
-          aria-label={label}
-          data-testid="maker-card-open"
-          className="zan-reset-button zan-tap"
-          onClick={onTap}
-          style={{ position: 'absolute', inset: 0, zIndex: 1, cursor: 'pointer', background: 'transparent' }}
-        />
-      )}
+    <div data-testid={testId} data-openable={openable} className="zan-card" style={style}>
+      {openable && <button type="button" aria-label={label} data-testid="maker-card-open" className="zan-reset-button zan-tap zan-card__open" onClick={onTap} />}
       {children}
     </div>
   );
