@@ -1,6 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { u } from './units';
-import { scrollingAncestor } from './scrolling-ancestor';
 
 const COLUMNS = 2;
 
@@ -53,6 +52,15 @@ export interface MasonryGridProps<T> {
   windowed?: boolean | MasonryWindowOptions;
   testId?: string;
   style?: CSSProperties;
+}
+
+/** The nearest ancestor that scrolls vertically: the grid's rows are shown through it. */
+function scrollingAncestor(el: Element): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const oy = getComputedStyle(p).overflowY;
+    if (oy === 'auto' || oy === 'scroll') return p;
+  }
+  return null;
 }
 
 interface Metrics {

@@ -13,16 +13,16 @@ export const SPRITE_FRAMES = 30;
 const SPRITE_IMAGE = `url("${Assets.images.bookmarkiconSprites.url}")`;
 const PLAY_MS = 800;
 
-let sprite: Promise<HTMLImageElement | null> | null = null;
+let sprite: Promise<boolean> | null = null;
 
-/** The 30-frame bookmark strip, decoded once per run and shared by every button. */
-function bookmarkSprite(): Promise<HTMLImageElement | null> {
+/** Whether the 30-frame bookmark strip has loaded: decoded once per run and shared by every button. */
+function bookmarkSpriteLoaded(): Promise<boolean> {
   if (!sprite) {
     sprite = new Promise((resolve) => {
-      if (typeof Image === 'undefined') return resolve(null);
+      if (typeof Image === 'undefined') return resolve(false);
       const img = new Image();
-      img.onload = () => resolve(img);
-      img.onerror = () => resolve(null);
+      img.onload = () => resolve(true);
+      img.onerror = () => resolve(false);
       img.src = Assets.images.bookmarkiconSprites.url;
     });
   }
@@ -89,7 +89,7 @@ export function FavoriteButton({ bookmarked, backgroundColor, onTap, makerId }: 
   const { bookmarkRepository, navigator } = useContainer();
   const nav = navigator;
   const entry = useRouteEntry();
-  const [image, setImage] = useState<HTMLImageElement | null>(null);
+  const [ready, setReady] = useState(false);
   const [shown, setShown] = useState(bookmarked);
   const [animating, setAnimating] = useState(false);
   const mounted = useRef(true);
@@ -97,7 +97,7 @@ export function FavoriteButton({ bookmarked, backgroundColor, onTap, makerId }: 
   useEffect(() => {
     mounted.current = true;
     let live = true;
-    void bookmarkSprite().then((img) => live && setImage(img));
+    void bookmarkSpriteLoaded().then((loaded) => live && setReady(loaded));
     return () => {
       live = false;
       mounted.current = false;
@@ -142,14 +142,14 @@ export function FavoriteButton({ bookmarked, backgroundColor, onTap, makerId }: 
       data-testid={`favorite-${makerId}`}
       aria-pressed={bookmarked}
       aria-label={tr('ブックマーク', 'Bookmark')}
-      disabled={!image}
+      disabled={!ready}
       onClick={(e) => {
         e.stopPropagation();
         tap.current();
       }}
       style={backgroundColor ? { background: backgroundColor } : undefined}
     >
-      {image && (
+      {ready && (
         <span className="zan-favorite__box">
           <FavoriteAnimation bookmarked={shown} animating={animating} onEnd={() => setAnimating(false)} />
         </span>
